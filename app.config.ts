@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** Deployment settings: read from the environment at build time, never written in source. */
+function setting(name: string): string {
+  return process.env[name]?.trim() ?? '';
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tovari',
+  slug: 'tovari',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'tovari',
+  ios: { bundleIdentifier: setting('TOVARI_IOS_BUNDLE_ID') || 'app.tovari', supportsTablet: false },
+  android: { package: setting('TOVARI_ANDROID_PACKAGE') || 'app.tovari' },
+  web: { name: 'Tovari', shortName: 'Tovari', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  plugins: ['expo-font', 'expo-localization'],
+  extra: {
+    settings: {
+      mixpanelToken: setting('TOVARI_MIXPANEL_TOKEN'),
+      businessAllowedIds: setting('TOVARI_BUSINESS_ALLOWED_IDS'),
+      adUnitAndroid: setting('TOVARI_AD_UNIT_ANDROID'),
+      adUnitIos: setting('TOVARI_AD_UNIT_IOS'),
+      shareLink: setting('TOVARI_SHARE_LINK'),
+      termsLink: setting('TOVARI_TERMS_LINK'),
+      privacyLink: setting('TOVARI_PRIVACY_LINK'),
+      contactMail: setting('TOVARI_CONTACT_MAIL'),
+      bigPlaceholderLink: setting('TOVARI_BIG_PLACEHOLDER_LINK'),
+      smallPlaceholderLink: setting('TOVARI_SMALL_PLACEHOLDER_LINK'),
+      facebookAppId: setting('TOVARI_FACEBOOK_APP_ID'),
+    },
+  },
+});

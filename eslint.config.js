@@ -1,0 +1,26 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          // Views draw text through AppText so that the app's font applies everywhere.
+          paths: [
+            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' },
+          ],
+          // The outside world stays behind src/platform.
+          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }],
+        },
+      ],
+    },
+  },
+]);

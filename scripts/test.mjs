@@ -1,0 +1,74 @@
+// The whole check: type check, lint, jest, the web export and the browser tests.
+// Ends with one line "N passed, N failed" over jest and the browser tests; a failed
+// type check, lint or export counts as one failure each.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const out = join(root, 'e2e', 'artifacts');
+mkdirSync(out, { recursive: true });
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(label, command, args, extraEnv = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status === 0;
+}
+
+function check(label, command, args, extraEnv) {
+  if (!step(label, command, args, extraEnv)) {
+    failed++;
+    failures.push(label);
+  }
+}
+
+function readCounts(file) {
+  if (!existsSync(file)) return null;
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+check('type check', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const jestJson = join(out, 'jest.json');
+rmSync(jestJson, { force: true });
+const jestOk = step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = readCounts(jestJson);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  if (jest.numFailedTests > 0 || !jestOk) failures.push('jest');
+  // A suite that fails to load has no failed test of its own.
+  if (!jestOk && jest.numFailedTests === 0) failed++;
+} else {
+  failed++;
+  failures.push('jest (no results)');
+}
+
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+if (!exported) {
+  failed++;
+  failures.push('web export');
+} else {
+  const countsFile = join(out, 'counts.json');
+  rmSync(countsFile, { force: true });
+  const browserOk = step('browser tests', 'node', ['e2e/run.mjs']);
+  const browser = readCounts(countsFile);
+  if (browser) {
+    passed += browser.passed;
+    failed += browser.failed;
+    if (browser.failed > 0) failures.push('browser tests');
+  } else if (!browserOk) {
+    failed++;
+    failures.push('browser tests (did not run)');
+  }
+}
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

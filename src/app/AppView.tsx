@@ -1,0 +1,77 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppRouteObserver } from './AppRouteObserver';
+import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from './localizations';
+import { generateRoute, routeTable, type RouteDefinition } from './routes';
+import { appTheme, navigationTheme } from './theme';
+
+export const appTitle = 'Tovari';
+
+export type RootStackParamList = Record<string, object | undefined>;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screenOptions(route: RouteDefinition): NativeStackNavigationOptions {
+  if (route.kind === 'modal') {
+    return { presentation: 'transparentModal', animation: 'fade', headerShown: false, contentStyle: { backgroundColor: 'transparent' } };
+  }
+  if (route.fadeMs !== undefined) {
+    return { animation: 'fade', animationDuration: route.fadeMs, headerShown: false };
+  }
+  return { headerShown: false };
+}
+
+/** The application shell: title, theme, languages, the route observer and the first route. */
+export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) {
+  // One navigator ref for the life of the shell.
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const lastAction = useRef<string | undefined>(undefined);
+  const locales = useLocales();
+  const language = resolveLanguage(locales.map((l) => l.languageTag));
+  const localizations = useMemo(() => AppLocalizationsDelegate.load(language), [language]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+      document.title = appTitle;
+    }
+  }, [language]);
+
+  useEffect(
+    () =>
+      navigationRef.addListener('__unsafe_action__', (event) => {
+        lastAction.current = event.data.action.type;
+      }),
+    [navigationRef],
+  );
+
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <SafeAreaProvider>
+        <StatusBar style={appTheme.appBar.statusBarStyle} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
+          onStateChange={(state) => {
+            routeObserver.onStateChange(state, lastAction.current);
+            lastAction.current = undefined;
+          }}
+        >
+          <Stack.Navigator initialRouteName={generateRoute(undefined)}>
+            {routeTable.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.component} options={screenOptions(route)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </LocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { SplashPage } from '../features/auth/pages/SplashPage';
+import type { RouteKind } from './AppRouteObserver';
+
+export interface RouteDefinition {
+  readonly name: string;
+  readonly component: ComponentType<object>;
+  /** Pages are full-screen; modals are dialogs and sheets over the page below. */
+  readonly kind: RouteKind;
+  /** Fade in over this many milliseconds instead of the platform's push animation. */
+  readonly fadeMs?: number;
+}
+
+export const splashRouteName = 'SplashPage';
+
+/** Every named route of the root stack. */
+export const routeTable: readonly RouteDefinition[] = [{ name: splashRouteName, component: SplashPage, kind: 'page' }];
+
+const kinds = new Map(routeTable.map((r) => [r.name, r.kind]));
+
+export function routeKindOf(name: string): RouteKind {
+  return kinds.get(name) ?? 'page';
+}
+
+/** Whatever name is asked for, the app starts on the splash page. */
+export function generateRoute(_requestedName: string | undefined): string {
+  return splashRouteName;
+}

@@ -1,0 +1,35 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings that app.config.ts took from the environment. */
+export interface DeploymentSettings {
+  readonly mixpanelToken: string;
+  readonly businessAllowedIds: string;
+  readonly adUnitAndroid: string;
+  readonly adUnitIos: string;
+  readonly shareLink: string;
+  readonly termsLink: string;
+  readonly privacyLink: string;
+  readonly contactMail: string;
+  readonly bigPlaceholderLink: string;
+  readonly smallPlaceholderLink: string;
+  readonly facebookAppId: string;
+}
+
+const empty: DeploymentSettings = {
+  mixpanelToken: '',
+  businessAllowedIds: '',
+  adUnitAndroid: '',
+  adUnitIos: '',
+  shareLink: '',
+  termsLink: '',
+  privacyLink: '',
+  contactMail: '',
+  bigPlaceholderLink: '',
+  smallPlaceholderLink: '',
+  facebookAppId: '',
+};
+
+export function deploymentSettings(): DeploymentSettings {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<DeploymentSettings> } | undefined;
+  return { ...empty, ...(extra?.settings ?? {}) };
+}

@@ -1,0 +1,2 @@
+/** The app icon's badge count. */
+export class BadgeRepository {}

@@ -1,0 +1,2 @@
+/** The chat store the screens use. */
+export class ChatService {}

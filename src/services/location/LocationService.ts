@@ -1,0 +1,2 @@
+/** The device's location, with a fixed fallback point. */
+export class LocationService {}
