@@ -1,4 +1,9 @@
-/** Which back end the app talks to, from `EXPO_PUBLIC_BACKEND`. */
+/**
+ * The back end the app talks to, chosen by `EXPO_PUBLIC_BACKEND`: the embedded one by
+ * default, the Firebase SDK for a real project or the local emulators.
+ */
+import type { AuthBackend, DocumentStore, FileStorage } from './ports';
+
 export type BackendKind = 'embedded' | 'firebase' | 'emulators';
 
 export function backendKind(value: string | undefined = process.env.EXPO_PUBLIC_BACKEND): BackendKind {
@@ -10,6 +15,26 @@ export function backendKind(value: string | undefined = process.env.EXPO_PUBLIC_
     default:
       return 'embedded';
   }
+}
+
+export interface Backend {
+  readonly kind: BackendKind;
+  readonly store: DocumentStore;
+  readonly auth: AuthBackend;
+  readonly storage: FileStorage;
+}
+
+let current: Backend | undefined;
+
+/** The back end brought up at start-up (or installed by a test). */
+export function backend(): Backend {
+  if (!current) throw new Error('The back end is not initialised yet');
+  return current;
+}
+
+/** Installs a back end; tests use it with the in-memory embedded one. */
+export function installBackend(next: Backend | undefined): void {
+  current = next;
 }
 
 /** Brings up the chosen back end before anything reads or writes through it. */

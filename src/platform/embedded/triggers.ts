@@ -1,0 +1,101 @@
+/**
+ * The embedded back end's server-side logic: functions that run after a matching write
+ * or upload, each a plain function over the store port. They run after the write's promise
+ * resolves, as a cloud function would; `idle()` waits until every started run is done.
+ */
+import type { DocumentData, DocumentStore } from '../ports';
+
+export type Params = Readonly<Record<string, string>>;
+
+export interface DocumentChange {
+  readonly path: string;
+  readonly params: Params;
+  /** The document before the write, or null when it was created. */
+  readonly before: DocumentData | null;
+  /** The document after the write, or null when it was deleted. */
+  readonly after: DocumentData | null;
+}
+
+export interface StoredObject {
+  readonly path: string;
+  readonly params: Params;
+  readonly contentType?: string;
+  readonly downloadUrl: string;
+}
+
+export type DocumentTrigger = (change: DocumentChange, store: DocumentStore) => Promise<void>;
+export type ObjectTrigger = (object: StoredObject, store: DocumentStore) => Promise<void>;
+
+type DocumentEvent = 'created' | 'updated' | 'deleted' | 'written';
+
+/** Matches "users/{uid}/plans/{planId}" against a path and names its wildcards. */
+export function matchPattern(pattern: string, path: string): Params | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    if (w.startsWith('{') && w.endsWith('}')) params[w.slice(1, -1)] = got[i];
+    else if (w !== got[i]) return null;
+  }
+  return params;
+}
+
+export class TriggerRegistry {
+  private readonly documentTriggers: { pattern: string; event: DocumentEvent; fn: DocumentTrigger }[] = [];
+  private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
+  private readonly running = new Set<Promise<void>>();
+
+  onDocumentCreated(pattern: string, fn: DocumentTrigger): void {
+    this.documentTriggers.push({ pattern, event: 'created', fn });
+  }
+
+  onDocumentUpdated(pattern: string, fn: DocumentTrigger): void {
+    this.documentTriggers.push({ pattern, event: 'updated', fn });
+  }
+
+  onDocumentDeleted(pattern: string, fn: DocumentTrigger): void {
+    this.documentTriggers.push({ pattern, event: 'deleted', fn });
+  }
+
+  onDocumentWritten(pattern: string, fn: DocumentTrigger): void {
+    this.documentTriggers.push({ pattern, event: 'written', fn });
+  }
+
+  onObjectFinalized(pattern: string, fn: ObjectTrigger): void {
+    this.objectTriggers.push({ pattern, fn });
+  }
+
+  /** Called by the embedded store after a write is durable. */
+  documentChanged(path: string, before: DocumentData | null, after: DocumentData | null, store: DocumentStore): void {
+    if (before === null && after === null) return;
+    const event: DocumentEvent = before === null ? 'created' : after === null ? 'deleted' : 'updated';
+    for (const trigger of this.documentTriggers) {
+      if (trigger.event !== 'written' && trigger.event !== event) continue;
+      const params = matchPattern(trigger.pattern, path);
+      if (params) this.start(`${trigger.pattern} (${event})`, () => trigger.fn({ path, params, before, after }, store));
+    }
+  }
+
+  /** Called by the embedded file storage after an upload completes. */
+  objectFinalized(object: Omit<StoredObject, 'params'>, store: DocumentStore): void {
+    for (const trigger of this.objectTriggers) {
+      const params = matchPattern(trigger.pattern, object.path);
+      if (params) this.start(trigger.pattern, () => trigger.fn({ ...object, params }, store));
+    }
+  }
+
+  /** Resolves once no trigger is running, including those that running triggers start. */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private start(label: string, run: () => Promise<void>): void {
+    const task = Promise.resolve()
+      .then(run)
+      .catch((error: unknown) => console.log(`trigger ${label}: ${String(error)}`))
+      .finally(() => this.running.delete(task));
+    this.running.add(task);
+  }
+}
