@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const artifactsDir = join(import.meta.dirname, 'artifacts');
+export const artifactsDir = process.env.E2E_ARTIFACTS ?? join(import.meta.dirname, 'artifacts');
 mkdirSync(artifactsDir, { recursive: true });
 
 const tests = [];

@@ -6,7 +6,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const out = join(root, 'e2e', 'artifacts');
+// WEB_DIST and E2E_ARTIFACTS let several checkouts' runs share one machine.
+const dist = process.env.WEB_DIST ?? 'dist';
+const out = process.env.E2E_ARTIFACTS ?? join(root, 'e2e', 'artifacts');
 mkdirSync(out, { recursive: true });
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
 
@@ -50,14 +52,14 @@ if (jest) {
   failures.push('jest (no results)');
 }
 
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
 if (!exported) {
   failed++;
   failures.push('web export');
 } else {
   const countsFile = join(out, 'counts.json');
   rmSync(countsFile, { force: true });
-  const browserOk = step('browser tests', 'node', ['e2e/run.mjs']);
+  const browserOk = step('browser tests', 'node', ['e2e/run.mjs'], { WEB_DIST: dist, E2E_ARTIFACTS: out });
   const browser = readCounts(countsFile);
   if (browser) {
     passed += browser.passed;
