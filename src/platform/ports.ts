@@ -369,3 +369,155 @@ export class StorageError extends Error {
     this.name = 'StorageError';
   }
 }
+
+// ---------------------------------------------------------------------------
+// Analytics back ends
+
+/** Event parameters: texts or integers; null entries are dropped before sending. */
+export type AnalyticsParameters = Readonly<Record<string, string | number | null>>;
+
+/** The phone build's method channel to the app-events SDK. */
+export interface AppEventsChannel {
+  invokeMethod(method: string, args: unknown): Promise<unknown>;
+}
+
+export interface GoogleAnalyticsBackend {
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+export interface MixpanelBackend {
+  track(name: string, properties?: AnalyticsParameters): Promise<void>;
+  identify(distinctId: string): Promise<void>;
+  clearSuperProperties(): Promise<void>;
+  setPeopleProperty(name: string, value: string): Promise<void>;
+}
+
+export type TrackingPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'restricted';
+
+export interface TrackingPermission {
+  /** The platform's answer, or null where the platform has no such permission. */
+  request(): Promise<TrackingPermissionStatus | null>;
+}
+
+// ---------------------------------------------------------------------------
+// Remote settings
+
+export interface RemoteConfigSettings {
+  readonly fetchTimeoutMillis: number;
+  readonly minimumFetchIntervalMillis: number;
+}
+
+export type RemoteConfigDefaults = Readonly<Record<string, string | number | boolean>>;
+
+export interface RemoteConfigBackend {
+  setSettings(settings: RemoteConfigSettings): Promise<void>;
+  setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
+  /** True when fetched values were activated. */
+  fetchAndActivate(): Promise<boolean>;
+  /** The text of the key's value in force, or null when it has none. */
+  getString(key: string): string | null;
+}
+
+// ---------------------------------------------------------------------------
+// Push messages
+
+export interface PushMessage {
+  readonly messageId?: string;
+  /** Title and body that the sender asked to show; absent for data-only messages. */
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  /** Outside input: whatever the sender put there. */
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
+
+export type Unsubscribe = () => void;
+
+export interface PushMessaging {
+  requestPermission(): Promise<PushPermissionStatus>;
+  /** The device's push token, or null when it has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** The message whose opening launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Messages the user opened from the system tray while the app ran. */
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+// ---------------------------------------------------------------------------
+// Device services
+
+export interface NotificationChannelSpec {
+  readonly id: string;
+  readonly name: string;
+  readonly showBadge: boolean;
+  readonly importance: 'high';
+  readonly sound: boolean;
+  readonly vibration: boolean;
+  readonly lights: boolean;
+}
+
+export interface LocalNotification {
+  readonly id: number;
+  readonly title?: string;
+  readonly body?: string;
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly payload: string;
+}
+
+export interface LocalNotifications {
+  /** Creates the channel unless it exists (Android only; elsewhere nothing). */
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  /** Sets the icon and foreground presentation, and the handler of a tap on a shown notification. */
+  initialize(options: { readonly androidIcon: string; readonly onTap: (payload: string | undefined) => void }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  setBadgeCount(count: number): Promise<void>;
+  removeBadge(): Promise<void>;
+}
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undetermined';
+
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationDevice {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the platform's dialog and returns the answer. */
+  requestPermission(): Promise<LocationPermission>;
+  lastKnownPosition(): Promise<DevicePosition | null>;
+  /** A fresh fix with the best accuracy. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
+export interface HapticsDevice {
+  lightImpact(): Promise<void>;
+}
+
+export interface PickedImage {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+  readonly mimeType?: string;
+  readonly fileName?: string;
+}
+
+export interface ImagePickerDevice {
+  /** One image from the gallery, scaled down to fit the limits; null when cancelled. */
+  pickImage(limits: { readonly maxWidth: number; readonly maxHeight: number }): Promise<PickedImage | null>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
