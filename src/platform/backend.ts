@@ -2,7 +2,7 @@
  * The back end the app talks to, chosen by `EXPO_PUBLIC_BACKEND`: the embedded one by
  * default, the Firebase SDK for a real project or the local emulators.
  */
-import type { AuthBackend, DocumentStore, FileStorage } from './ports';
+import type { AuthBackend, DocumentStore, FileStorage, PushMessaging, RemoteConfigBackend } from './ports';
 
 export type BackendKind = 'embedded' | 'firebase' | 'emulators';
 
@@ -22,6 +22,10 @@ export interface Backend {
   readonly store: DocumentStore;
   readonly auth: AuthBackend;
   readonly storage: FileStorage;
+  /** Push messages to this device; without it, the platform's own for the kind is used. */
+  readonly push?: PushMessaging;
+  /** Remote settings; without it, the platform's own for the kind is used. */
+  readonly remoteConfig?: RemoteConfigBackend;
 }
 
 let current: Backend | undefined;
