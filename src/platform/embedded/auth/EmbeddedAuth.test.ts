@@ -1,0 +1,140 @@
+import { firstValueFrom } from 'rxjs';
+
+import { describeAuthContract } from '../../contract/authContract';
+import { AuthError } from '../../ports';
+import { memoryKeyValue, type KeyValueStore } from '../kv/keyValue';
+import { actionLink, EmbeddedAuth, type EmbeddedAuthOptions } from './EmbeddedAuth';
+
+const FAST = { N: 16, r: 1, p: 1 };
+
+function openAuth(options: Partial<EmbeddedAuthOptions> = {}) {
+  return EmbeddedAuth.open({ kv: memoryKeyValue(), kdf: FAST, linkBase: 'http://localhost:8081', print: () => undefined, ...options });
+}
+
+describeAuthContract('embedded', async () => {
+  const auth = await openAuth();
+  return {
+    auth,
+    async latestCode(email, mode) {
+      const mail = auth.outbox().filter((m) => m.to === email && m.mode === mode).pop();
+      if (!mail) throw new Error(`No ${mode} mail to ${email}`);
+      return mail.code;
+    },
+    cleanup: async () => undefined,
+  };
+});
+
+async function codeOf(promise: Promise<unknown>): Promise<string | undefined> {
+  return promise.then(
+    () => undefined,
+    (error: unknown) => (error instanceof AuthError ? error.code : String(error)),
+  );
+}
+
+describe('embedded auth', () => {
+  it('prints each mail once with its link, and never the password', async () => {
+    const printed: string[] = [];
+    const auth = await openAuth({ print: (text) => printed.push(text) });
+    await auth.signUp('Ana@Example.com', 'hunter22-secret');
+    await auth.sendVerificationMail();
+    await auth.sendPasswordReset('ana@example.com');
+    const [verify, reset] = auth.outbox();
+    expect(verify).toMatchObject({ to: 'ana@example.com', mode: 'verifyEmail' });
+    expect(verify.link).toBe(`http://localhost:8081/__/auth/action?mode=verifyEmail&oobCode=${verify.code}`);
+    expect(reset.link).toContain('mode=resetPassword');
+    expect(printed).toHaveLength(2);
+    expect(printed[0]).toMatch(/mail/);
+    expect(printed[0]).toContain(verify.link);
+    expect(printed.join('\n')).not.toContain('hunter22-secret');
+    expect(verify.code).not.toBe(reset.code);
+  });
+
+  it('builds app-scheme links off the web', () => {
+    expect(actionLink('tovari://', 'verifyEmail', 'abc')).toBe('tovari://__/auth/action?mode=verifyEmail&oobCode=abc');
+  });
+
+  it('locks sign-in after five wrong passwords, even with the right one, until the lock ends', async () => {
+    let now = 1_000_000;
+    const auth = await openAuth({ now: () => now });
+    await auth.signUp('bo@example.com', 'right-password');
+    await auth.signOut();
+    for (let i = 0; i < 5; i++) expect(await codeOf(auth.signIn('bo@example.com', 'wrong'))).toBe('auth/wrong-password');
+    expect(await codeOf(auth.signIn('bo@example.com', 'right-password'))).toBe('auth/too-many-requests');
+    now += 5 * 60_000 + 1;
+    expect(await codeOf(auth.signIn('bo@example.com', 'right-password'))).toBeUndefined();
+  });
+
+  it('a successful sign-in clears earlier failures', async () => {
+    const auth = await openAuth();
+    await auth.signUp('cy@example.com', 'right-password');
+    for (let i = 0; i < 4; i++) await codeOf(auth.signIn('cy@example.com', 'wrong'));
+    await auth.signIn('cy@example.com', 'right-password');
+    for (let i = 0; i < 4; i++) expect(await codeOf(auth.signIn('cy@example.com', 'wrong'))).toBe('auth/wrong-password');
+  });
+
+  it.each([
+    ['verifyEmail', 3 * 24 * 60 * 60_000],
+    ['resetPassword', 60 * 60_000],
+  ] as const)('a %s code expires after its lifetime', async (mode, lifetime) => {
+    let now = 5_000_000;
+    const auth = await openAuth({ now: () => now });
+    await auth.signUp('di@example.com', 'right-password');
+    if (mode === 'verifyEmail') await auth.sendVerificationMail();
+    else await auth.sendPasswordReset('di@example.com');
+    const { code } = auth.outbox()[0];
+    now += lifetime;
+    const apply = mode === 'verifyEmail' ? auth.applyVerificationCode(code) : auth.confirmPasswordReset(code, 'new-password');
+    expect(await codeOf(apply)).toBe('auth/expired-action-code');
+  });
+
+  it('a reset code cannot verify an address', async () => {
+    const auth = await openAuth();
+    await auth.signUp('ed@example.com', 'right-password');
+    await auth.sendPasswordReset('ed@example.com');
+    expect(await codeOf(auth.applyVerificationCode(auth.outbox()[0].code))).toBe('auth/invalid-action-code');
+  });
+
+  it('keeps accounts and the session across a restart, without the password in clear', async () => {
+    const kv: KeyValueStore = memoryKeyValue();
+    const first = await openAuth({ kv });
+    const created = await first.signUp('fa@example.com', 'kept-password');
+    await first.sendVerificationMail();
+    const stored = (await kv.get('auth'))!.meta;
+    expect(stored).not.toContain('kept-password');
+
+    const second = await openAuth({ kv });
+    expect(second.currentAccount).toEqual(created);
+    expect(await firstValueFrom(second.accounts)).toEqual(created);
+    await second.applyVerificationCode(first.outbox()[0].code);
+    await second.signOut();
+
+    const third = await openAuth({ kv });
+    expect(third.currentAccount).toBeNull();
+    await expect(third.signIn('fa@example.com', 'kept-password')).resolves.toMatchObject({ emailVerified: true });
+  });
+
+  it('asks for a recent sign-in before deleting the account', async () => {
+    let now = 0;
+    const auth = await openAuth({ now: () => now });
+    await auth.signUp('gu@example.com', 'right-password');
+    now += 5 * 60_000 + 1;
+    expect(await codeOf(auth.deleteAccount())).toBe('auth/requires-recent-login');
+    await auth.signIn('gu@example.com', 'right-password');
+    expect(await codeOf(auth.deleteAccount())).toBeUndefined();
+  });
+
+  it.each([
+    ['sendVerificationMail', (a: EmbeddedAuth) => a.sendVerificationMail()],
+    ['deleteAccount', (a: EmbeddedAuth) => a.deleteAccount()],
+  ])('%s needs a signed-in account', async (_name, call) => {
+    expect(await codeOf(call(await openAuth()))).toBe('auth/no-current-user');
+  });
+
+  it('hashes with the real cost by default', async () => {
+    const kv = memoryKeyValue();
+    const auth = await EmbeddedAuth.open({ kv, print: () => undefined });
+    await auth.signUp('ha@example.com', 'right-password');
+    const data = JSON.parse((await kv.get('auth'))!.meta) as { accounts: Record<string, { passwordHash: string }> };
+    expect(Object.values(data.accounts)[0].passwordHash).toMatch(/^scrypt\$32768\$8\$3\$/);
+  });
+});
