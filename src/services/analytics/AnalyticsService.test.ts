@@ -12,7 +12,9 @@ import { AppEventsTracker, FirebaseAnalyticsTracker, MixpanelTracker } from './t
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(broken: { appEvents?: AppEventsChannel; firebase?: GoogleAnalyticsBackend; mixpanel?: MixpanelBackend } = {}) {
+type Broken = { appEvents?: AppEventsChannel; firebase?: GoogleAnalyticsBackend; mixpanel?: MixpanelBackend };
+
+function setup(broken: Broken = {}) {
   const channel = new RecordingAppEventsChannel();
   const ga = new RecordingGoogleAnalytics();
   const mixpanel = new RecordingMixpanel();
@@ -32,7 +34,7 @@ describe('AnalyticsService', () => {
   beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => {})));
   afterEach(() => log.mockRestore());
 
-  it.each([
+  it.each<[string, Broken]>([
     ['the app-events channel throws', { appEvents: throwing as AppEventsChannel }],
     ['Google Analytics rejects', { firebase: rejecting as GoogleAnalyticsBackend }],
     ['Mixpanel throws', { mixpanel: throwing as MixpanelBackend }],
