@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { geohashForLocation } from 'geofire-common';
 
 import { GeoPoint, Timestamp, type DocumentData } from '../../platform/ports';
 import { readMap } from './fields';
@@ -32,8 +31,40 @@ export function dayKeyOf(start: Date): string {
 
 export const GEOHASH_PRECISION = 9;
 
+const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
+
+/**
+ * The published geohash: bits interleaved from longitude, 5 per character; a value on a
+ * midpoint takes the upper half, so (0, 0) is "s00000000".
+ */
 export function geohashOf(latitude: number, longitude: number, precision = GEOHASH_PRECISION): string {
-  return geohashForLocation([latitude, longitude], precision);
+  if (!(latitude >= -90 && latitude <= 90) || !(longitude >= -180 && longitude <= 180)) {
+    throw new RangeError(`Not a point on the globe: (${latitude}, ${longitude})`);
+  }
+  const ranges = { lon: [-180, 180], lat: [-90, 90] };
+  let hash = '';
+  let bits = 0;
+  let bitCount = 0;
+  let even = true;
+  while (hash.length < precision) {
+    const range = even ? ranges.lon : ranges.lat;
+    const value = even ? longitude : latitude;
+    const mid = (range[0] + range[1]) / 2;
+    bits <<= 1;
+    if (value >= mid) {
+      bits |= 1;
+      range[0] = mid;
+    } else {
+      range[1] = mid;
+    }
+    even = !even;
+    if (++bitCount === 5) {
+      hash += BASE32[bits];
+      bits = 0;
+      bitCount = 0;
+    }
+  }
+  return hash;
 }
 
 /** The stored `location` of a plan or event: its geohash and point. */
