@@ -1,0 +1,52 @@
+/** The Firebase back end: a real project, or the local emulators. */
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+
+import type { Backend } from '../backend';
+import { FirebaseAuthBackend } from './auth';
+import { createAuthInstance } from './authInstance';
+import { FirebaseDocumentStore } from './store';
+import { FirebaseFileStorage } from './storage';
+
+export const EMULATOR_PORTS = { firestore: 8080, auth: 9099, storage: 9199 } as const;
+
+/** The project settings from the environment; Expo inlines each EXPO_PUBLIC_ name at build time. */
+export function firebaseOptionsFromEnv(): FirebaseOptions {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  };
+}
+
+export async function createFirebaseBackend(kind: 'firebase' | 'emulators'): Promise<Backend> {
+  const options = firebaseOptionsFromEnv();
+  if (kind === 'emulators') {
+    // The emulators accept any key; a demo project needs no real one.
+    options.projectId ||= 'demo-tovari';
+    options.apiKey ||= 'demo-key';
+    options.storageBucket ||= `${options.projectId}.appspot.com`;
+  }
+  const app = initializeApp(options);
+  const db = getFirestore(app);
+  const auth = createAuthInstance(app);
+  const storage = getStorage(app);
+  if (kind === 'emulators') {
+    const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST?.trim() || '127.0.0.1';
+    connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore);
+    connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
+    connectStorageEmulator(storage, host, EMULATOR_PORTS.storage);
+  }
+  return {
+    kind,
+    store: new FirebaseDocumentStore(db),
+    auth: await FirebaseAuthBackend.create(auth),
+    storage: new FirebaseFileStorage(storage),
+  };
+}
