@@ -1,9 +1,107 @@
+import { map, type Observable } from 'rxjs';
+
+import {
+  EmailNotVerifiedFailure,
+  InvalidEmailFailure,
+  PasswordResetFailure,
+  SignOutFailure,
+  SignUpAuthFailure,
+  SignUpFailure,
+  WrongCredentialsFailure,
+  authCodeOf,
+} from '../../features/auth/authFailures';
+import { backend } from '../../platform/backend';
+import { AuthError, type AuthAccount, type AuthBackend, type DocumentStore } from '../../platform/ports';
+import { AuthUser } from '../models/AuthUser';
+import { usernamesCollection, usersCollection } from './references';
+
+/** An AuthUser with the account's uid and address (empty text when it has none). */
+export function newAuthUser(account: AuthAccount): AuthUser {
+  return new AuthUser(account.uid, account.email ?? '');
+}
+
+/** Only a verified account is a user: anything else is the empty AuthUser. */
+export function toAuthUser(account: AuthAccount | null | undefined): AuthUser {
+  return account && account.emailVerified === true ? newAuthUser(account) : AuthUser.empty;
+}
+
 /** Sign-in, sign-up, password reset, sign-out and the signed-in account. */
 export class AuthRepository {
+  static readonly usersCollection = usersCollection;
+  static readonly usernamesCollection = usernamesCollection;
+
   private static shared: AuthRepository | undefined;
 
   /** The process-wide instance, made on first use. */
   static get instance(): AuthRepository {
     return (AuthRepository.shared ??= new AuthRepository());
+  }
+
+  protected get store(): DocumentStore {
+    return backend().store;
+  }
+
+  protected get auth(): AuthBackend {
+    return backend().auth;
+  }
+
+  /** Completes only for an account whose address is verified. */
+  async signIn(email: string, password: string): Promise<void> {
+    let account: AuthAccount | null;
+    try {
+      account = await this.auth.signIn(email, password);
+    } catch (error) {
+      if (error instanceof AuthError) {
+        throw authCodeOf(error.code) === 'invalid-email' ? new InvalidEmailFailure() : new WrongCredentialsFailure();
+      }
+      throw error;
+    }
+    // The account stays signed in at the service; the account stream reports it as no user.
+    if (!account || account.emailVerified !== true) throw new EmailNotVerifiedFailure();
+  }
+
+  /** Creates the account and its user document, then sends the verification mail. */
+  async signUp(email: string, password: string): Promise<void> {
+    try {
+      const account = await this.auth.signUp(email, password);
+      if (!account) return;
+      await this.store.set(usersCollection.doc(account.uid), {
+        isFirstLogin: true,
+        email,
+        biography: '',
+        imageUrl: '',
+        imagesUrls: {},
+        numFriends: 0,
+        pushToken: '',
+        pendingNotifications: 0,
+      });
+      await this.auth.sendVerificationMail();
+    } catch (error) {
+      if (error instanceof AuthError) throw new SignUpAuthFailure(error.code);
+      throw new SignUpFailure(error);
+    }
+  }
+
+  async sendPasswordReset(email: string): Promise<void> {
+    try {
+      await this.auth.sendPasswordReset(email);
+    } catch (error) {
+      if (error instanceof Error) throw new PasswordResetFailure();
+      throw error;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      if (error instanceof Error) throw new SignOutFailure();
+      throw error;
+    }
+  }
+
+  /** The signed-in verified account, on every change of the account state. */
+  watchAuthUser(): Observable<AuthUser> {
+    return this.auth.accounts.pipe(map(toAuthUser));
   }
 }

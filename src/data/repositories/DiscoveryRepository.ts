@@ -1,9 +1,66 @@
+import { Observable } from 'rxjs';
+
+import { backend } from '../../platform/backend';
+import { query, type CollectionRef, type DocumentStore } from '../../platform/ports';
+import { dateTimeToTimestamp } from '../models/storedValues';
+import { EventSummary, PlanSummary, type ActivitySummary } from '../models/userLists';
+import { liveError, liveValue, readEachResult, type LiveResult } from './live';
+import { eventsPlainCollection, plansPlainCollection, userEventsOf, userPlansOf, usersCollection } from './references';
+
 /** The queries of the discovery feed and of the user's current and past activities. */
 export class DiscoveryRepository {
+  static readonly usersCollection = usersCollection;
+  static readonly eventsCollection = eventsPlainCollection;
+  static readonly plansCollection = plansPlainCollection;
+
   private static shared: DiscoveryRepository | undefined;
 
   /** The process-wide instance, made on first use. */
   static get instance(): DiscoveryRepository {
     return (DiscoveryRepository.shared ??= new DiscoveryRepository());
+  }
+
+  protected get store(): DocumentStore {
+    return backend().store;
+  }
+
+  /**
+   * The user's plans and events that have not ended by `now` (taken once, when the stream
+   * is built), latest start first. Nothing comes until both lists have answered; then every
+   * new list of either gives a combined list. A list that fails to read comes as an error
+   * result, and the stream goes on with the last good lists.
+   */
+  watchCurrentActivities(uid: string, now: Date = new Date()): Observable<LiveResult<ActivitySummary[]>> {
+    const since = dateTimeToTimestamp(now);
+    const current = (ref: CollectionRef) =>
+      this.store.watchQuery(query(ref).where('endDateTime', '>=', since).orderBy('endDateTime', 'desc'));
+    const plans$ = current(userPlansOf(uid)).pipe(
+      readEachResult((s) => s.docs.map((doc) => PlanSummary.fromFirestore(doc.id, doc.data()))),
+    );
+    const events$ = current(userEventsOf(uid)).pipe(
+      readEachResult((s) => s.docs.map((doc) => EventSummary.fromFirestore(doc.id, doc.data()))),
+    );
+
+    return new Observable<LiveResult<ActivitySummary[]>>((subscriber) => {
+      let plans: readonly ActivitySummary[] | undefined;
+      let events: readonly ActivitySummary[] | undefined;
+      const combine = () => {
+        if (!plans || !events) return;
+        const all = [...plans, ...events].sort((a, b) => b.startDateTime.getTime() - a.startDateTime.getTime());
+        subscriber.next(liveValue(all));
+      };
+      const follow = (source: Observable<LiveResult<ActivitySummary[]>>, keep: (list: ActivitySummary[]) => void) =>
+        source.subscribe({
+          next: (result) => {
+            if (!result.ok) return subscriber.next(liveError(result.error));
+            keep(result.value);
+            combine();
+          },
+          error: (error: unknown) => subscriber.error(error),
+        });
+      const subscription = follow(plans$, (list) => (plans = list));
+      subscription.add(follow(events$, (list) => (events = list)));
+      return subscription;
+    });
   }
 }
