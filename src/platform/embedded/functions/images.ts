@@ -1,0 +1,27 @@
+import { FieldPath, doc, type DocumentStore } from '../../ports';
+import type { StoredObject, TriggerRegistry } from '../triggers';
+
+const EXTRA_IMAGE = /^image([0-2])$/;
+
+/** After a user's image upload: the main link, or the link of an extra slot. */
+async function userImageUploaded(object: StoredObject, store: DocumentStore): Promise<void> {
+  const { uid, name } = object.params;
+  const user = doc('users', uid);
+  if (name === 'mainImage') {
+    await store.update(user, { imageUrl: object.downloadUrl });
+    return;
+  }
+  const slot = EXTRA_IMAGE.exec(name);
+  if (!slot) return;
+  await store.update(user, [[new FieldPath('imagesUrls', String(Number(slot[1]))), object.downloadUrl]]);
+}
+
+async function eventImageUploaded(object: StoredObject, store: DocumentStore): Promise<void> {
+  await store.update(doc('events', object.params.eventId), { imageUrl: object.downloadUrl });
+}
+
+/** The server-side logic that fills image links after uploads. */
+export function registerImageFunctions(triggers: TriggerRegistry): void {
+  triggers.onObjectFinalized('usersImages/{uid}/{name}', userImageUploaded);
+  triggers.onObjectFinalized('eventsImages/{eventId}', eventImageUploaded);
+}
