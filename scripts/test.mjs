@@ -1,4 +1,4 @@
-// The whole check: type check, lint, jest, the web export and the browser tests.
+// The whole check: type check, lint, jest, the contract run, the web export and the browser tests.
 // Ends with one line "N passed, N failed" over jest and the browser tests; a failed
 // type check, lint or export counts as one failure each.
 import { spawnSync } from 'node:child_process';
@@ -50,6 +50,20 @@ if (jest) {
 } else {
   failed++;
   failures.push('jest (no results)');
+}
+
+// The contract suite against the emulators; its skipped cases (no Java) are not failures.
+const contractFile = join(out, 'contract-counts.json');
+rmSync(contractFile, { force: true });
+const contractOk = step('contract (emulators)', 'npm', ['run', 'test:contract'], { E2E_ARTIFACTS: out });
+const contract = readCounts(contractFile);
+if (contract) {
+  passed += contract.passed;
+  failed += contract.failed;
+  if (contract.failed > 0) failures.push('contract');
+} else if (!contractOk) {
+  failed++;
+  failures.push('contract (did not run)');
 }
 
 const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
