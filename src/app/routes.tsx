@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { SplashPage } from '../features/auth/pages/SplashPage';
+import { ConfirmationDialog, confirmationDialogRouteName } from '../ui/shared/dialogs/ConfirmationDialog';
+import { InfoDialog, infoDialogRouteName } from '../ui/shared/dialogs/InfoDialog';
 import type { RouteKind } from './AppRouteObserver';
 
 export interface RouteDefinition {
@@ -15,7 +17,11 @@ export interface RouteDefinition {
 export const splashRouteName = 'SplashPage';
 
 /** Every named route of the root stack. */
-export const routeTable: readonly RouteDefinition[] = [{ name: splashRouteName, component: SplashPage, kind: 'page' }];
+export const routeTable: readonly RouteDefinition[] = [
+  { name: splashRouteName, component: SplashPage, kind: 'page' },
+  { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },
+  { name: infoDialogRouteName, component: InfoDialog, kind: 'modal' },
+];
 
 const kinds = new Map(routeTable.map((r) => [r.name, r.kind]));
 
