@@ -115,6 +115,11 @@ export class EmbeddedAuth implements AuthBackend {
     this.print = options.print ?? ((text) => console.log(text));
   }
 
+  /** A fresh, empty set of accounts over the given (usually memory) persistence. */
+  static create(options: EmbeddedAuthOptions): EmbeddedAuth {
+    return new EmbeddedAuth(options.kv, { accounts: {}, codes: {}, session: null }, options);
+  }
+
   static async open(options: EmbeddedAuthOptions): Promise<EmbeddedAuth> {
     const entry = await options.kv.get(DATA_KEY);
     const data: AuthData = entry ? (JSON.parse(entry.meta) as AuthData) : { accounts: {}, codes: {}, session: null };
