@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext, type AppLocalizations } from '../../../app/localizations';
@@ -8,17 +9,23 @@ import { ConfirmationDialog, confirmationDialogRouteName, showConfirmationDialog
 import { InfoDialog, infoDialogRouteName, showInfoDialog } from './InfoDialog';
 
 const Stack = createNativeStackNavigator();
-let handle: NavigationProp<ParamListBase>;
+const current: { navigation?: NavigationProp<ParamListBase> } = {};
 function Page({ testID }: { testID: string }) {
-  handle = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useEffect(() => {
+    if (navigation.isFocused()) current.navigation = navigation;
+  });
   return <View testID={testID} />;
 }
+const handle = new Proxy({} as NavigationProp<ParamListBase>, {
+  get: (_target, key) => (current.navigation as unknown as Record<string | symbol, unknown>)[key],
+});
 const Home = () => <Page testID="Home" />;
 const Detail = () => <Page testID="Detail" />;
 const Sheet = () => <Page testID="Sheet" />;
 
 const ref = createNavigationContainerRef();
-const routeNames = () => ref.getRootState().routes.map((r) => r.name);
+const routeNames = () => ref.getRootState()?.routes.map((r) => r.name);
 
 async function mount(localizations: AppLocalizations = new AppLocalizationsEn()) {
   await render(
