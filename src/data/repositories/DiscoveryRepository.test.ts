@@ -38,7 +38,7 @@ function manualStore() {
   const answer = (collectionId: 'plans' | 'events', docs: (PlanSummary | EventSummary | DocumentData)[]) =>
     answers.get(collectionId)!.next({
       docs: docs.map((d, i) => {
-        const data = 'toFirestore' in d && typeof d.toFirestore === 'function' ? (d.toFirestore() as DocumentData) : d;
+        const data: DocumentData = d instanceof PlanSummary || d instanceof EventSummary ? d.toFirestore() : d;
         const id = typeof data.id === 'string' && data.id ? data.id : `d${i}`;
         return { id, ref: doc('x', id), exists: true, data: () => data };
       }),
