@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 
 import { SignUpFailure, UsernameTakenFailure } from '../../features/auth/authFailures';
 import { usernamePattern } from '../../features/auth/forms/validation';
@@ -75,6 +75,11 @@ export class UserRepository {
     return this.store
       .watchQuery(accepted)
       .pipe(readEachResult((snapshot) => snapshot.docs.map((doc) => UserGroup.fromFirestore(doc.id, doc.data()))));
+  }
+
+  /** The user in users/{uid}, again on every change of the document. */
+  watchUser(uid: string): Observable<User> {
+    return this.store.watch(usersCollection.doc(uid)).pipe(map((snapshot) => User.fromFirestore(snapshot.id, snapshot.data())));
   }
 
   async getUser(id: string): Promise<User> {
