@@ -190,7 +190,7 @@ class EmbeddedTransaction implements Transaction {
       throw this.failure;
     }
     const path = checkedDocPath(ref);
-    const rec = this.store.current(path);
+    const rec = await this.store.fresh(path);
     if (!this.reads.has(path)) this.reads.set(path, rec?.version ?? null);
     return snapshotOf(ref, rec);
   }
@@ -271,9 +271,14 @@ export class EmbeddedStore implements DocumentStore {
     this.collectionState(rec.collectionPath).docs.set(rec.id, rec);
   }
 
-  /** The cached document (for transactions). */
-  current(path: string): Rec | null {
+  private current(path: string): Rec | null {
     return this.docs.get(path) ?? null;
+  }
+
+  /** The document as stored now: another client may have written it a moment ago. */
+  async fresh(path: string): Promise<Rec | null> {
+    if (this.storage.shared) this.refresh(await this.storage.read([path]));
+    return this.current(path);
   }
 
   private replace(path: string, after: Rec | null): Change | null {
@@ -364,7 +369,7 @@ export class EmbeddedStore implements DocumentStore {
   }
 
   async get(ref: DocumentRef): Promise<DocumentSnapshot> {
-    return snapshotOf(ref, this.current(checkedDocPath(ref)));
+    return snapshotOf(ref, await this.fresh(checkedDocPath(ref)));
   }
 
   async getQuery(q: Query | CollectionRef): Promise<QuerySnapshot> {

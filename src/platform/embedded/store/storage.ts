@@ -25,6 +25,8 @@ export interface CommitResult {
 }
 
 export interface StoreStorage {
+  /** Whether other clients write the same data (tabs): reads of one document then go to storage. */
+  readonly shared: boolean;
   loadAll(): Promise<StoredRecord[]>;
   /** Reads the current records of `paths` (absent ones as null). */
   read(paths: readonly string[]): Promise<Current>;
@@ -50,6 +52,7 @@ export function memoryStorage(shared: MemoryData = new MemoryData()): StoreStora
   shared.clients.add(client);
   const read = (paths: readonly string[]): Current => new Map(paths.map((p) => [p, shared.records.get(p) ?? null]));
   return {
+    shared: true,
     async loadAll() {
       return [...shared.records.values()];
     },
