@@ -63,9 +63,16 @@ const KNOWN_CODES: readonly StoreErrorCode[] = [
   'internal',
 ];
 
+function isFirestoreError(error: unknown): error is FirestoreError {
+  if (error instanceof FirestoreError) return true;
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'FirebaseError' && typeof code === 'string' && !code.includes('/');
+}
+
 /** SDK errors as StoreErrors; anything else (a caller's own error) passes through. */
 export function mapStoreError(error: unknown): unknown {
-  if (error instanceof FirestoreError) {
+  // By shape: transpiled builds of the SDK lose `instanceof FirestoreError`.
+  if (isFirestoreError(error)) {
     const code = (KNOWN_CODES as readonly string[]).includes(error.code) ? (error.code as StoreErrorCode) : 'internal';
     return new StoreError(code, error.message);
   }
@@ -110,8 +117,9 @@ export function toSdkValue(value: unknown): unknown {
     for (const [key, field] of Object.entries(value)) out[key] = toSdkValue(field);
     return out;
   }
-  // Anything else (undefined, class instances) goes as it is, for the SDK to refuse.
-  return value;
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
+  // The SDK would take a Date or its own classes; the port's values are strict.
+  throw new StoreError('invalid-argument', `Unsupported field value: ${value === undefined ? 'undefined' : typeof value === 'object' ? `a ${(value as object).constructor?.name ?? 'custom'} object` : typeof value}`);
 }
 
 /** The SDK's values to ours, all the way down. */
@@ -233,13 +241,24 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private transaction(sdkTx: SdkTransaction): Transaction {
+    // The SDK refuses an update of a document read as missing with 'invalid-argument';
+    // outside transactions that is 'not-found', and so it is here too.
+    const readMissing = new Set<string>();
     const tx: Transaction = {
-      get: (ref) => mapped(async () => snapshotOf(await sdkTx.get(this.docRef(ref)))),
+      get: (ref) =>
+        mapped(async () => {
+          const snap = snapshotOf(await sdkTx.get(this.docRef(ref)));
+          if (snap.exists) readMissing.delete(ref.path);
+          else readMissing.add(ref.path);
+          return snap;
+        }),
       set: (ref, data, options) => {
+        readMissing.delete(ref.path);
         sdkTx.set(this.docRef(ref), toSdkData(data), { merge: options?.merge ?? false });
         return tx;
       },
       update: (ref, data) => {
+        if (readMissing.has(ref.path)) throw new StoreError('not-found', `No document to update: ${ref.path}`);
         const [field, value, ...more] = updateArgs(data);
         sdkTx.update(this.docRef(ref), field, value, ...more);
         return tx;
