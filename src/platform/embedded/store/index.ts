@@ -16,3 +16,6 @@ export interface MemoryStoreOptions {
 export function createMemoryStore(options: MemoryStoreOptions = {}): DocumentStore {
   return new EmbeddedStore(memoryStorage(), options);
 }
+
+export { openEmbeddedStore, type OpenStoreOptions } from './open';
+export { EmbeddedStore } from './EmbeddedStore';
