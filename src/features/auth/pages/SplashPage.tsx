@@ -1,16 +1,72 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../../app/localizations';
+import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../app/localizations';
+import { useService } from '../../../app/services';
 import { appTheme } from '../../../app/theme';
+import { UserRepository } from '../../../data/repositories/UserRepository';
+import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { NotificationService } from '../../../services/notifications/NotificationService';
+import { failureColor, showStatusSnack } from '../../../ui/shared/StatusSnack';
+import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../AuthController';
+import { loginPageRoute, replaceTop } from '../authRoutes';
+import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 
 const logo = require('../../../../assets/images/cup-white.png');
 
-/** The first page: the logo on the brand colour. */
+/** The first page and the auth gate: the logo until the account state is known. */
 export function SplashPage() {
   const { width, height } = useWindowDimensions();
   const t = useTexts();
+  const localizations = useMaybeAppLocalizations();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const auth = useService(AuthController);
+  const services: GateServices = {
+    analytics: useService(AnalyticsService),
+    notifications: useService(NotificationService),
+    users: useService(UserRepository),
+  };
+  const latest = useRef({ navigation, services, spanish: isSpanish(localizations) });
+  useEffect(() => {
+    latest.current = { navigation, services, spanish: isSpanish(localizations) };
+  });
+
+  useEffect(() => {
+    let active = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let routed = false;
+    const onState = (state: AuthState) => {
+      if (routed || !active) return;
+      const { navigation: nav, services: gate, spanish } = latest.current;
+      if (state.status === AuthStatus.authenticated) {
+        routed = true;
+        openAfterSignIn(nav, gate, state.user.uid).catch((error: unknown) => {
+          // Without the first-login flag there is no right page: sign out and let the user retry.
+          console.log(`SplashPage: ${String(error)}`);
+          if (!active) return;
+          showStatusSnack(spanish ? 'Algo ha salido mal' : 'Something went wrong', failureColor);
+          auth.add(authLogoutRequested());
+          replaceTop(nav, loginPageRoute());
+        });
+      } else if (state.status === AuthStatus.unauthenticated) {
+        routed = true;
+        timer = setTimeout(() => {
+          if (active) replaceTop(latest.current.navigation, loginPageRoute());
+        }, splashWaitMs);
+      }
+    };
+    // The account state is often known before the first frame: that state counts too.
+    const subscription = auth.state$.subscribe(onState);
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [auth]);
+
   const logoHeight = height * 0.2;
   return (
     <View style={[styles.screen, { width, height }]} testID="SplashPage">

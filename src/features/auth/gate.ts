@@ -1,0 +1,45 @@
+import type { UserRepository } from '../../data/repositories/UserRepository';
+import type { AnalyticsService } from '../../services/analytics/AnalyticsService';
+import type { NotificationService } from '../../services/notifications/NotificationService';
+import { mainPageRoute, pushAndRemoveAll, registerPageRoute, replaceTop, type RouteNavigation } from './authRoutes';
+
+export const splashWaitMs = 300;
+
+export interface GateServices {
+  readonly analytics: Pick<AnalyticsService, 'logAuthLogin'>;
+  readonly notifications: NotificationService | { start?(uid: string): unknown };
+  readonly users: Pick<UserRepository, 'isFirstLogin'>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function startNotifications(notifications: GateServices['notifications'], uid: string): void {
+  const service = notifications as { start?(uid: string): unknown };
+  try {
+    const started = service.start?.(uid);
+    if (started instanceof Promise) started.catch((error: unknown) => console.log(`NotificationService: ${String(error)}`));
+  } catch (error) {
+    console.log(`NotificationService: ${String(error)}`);
+  }
+}
+
+/** Steps shared by both roads: the login event, push registration, the first-login flag. */
+async function signedInSteps(services: GateServices, uid: string): Promise<boolean> {
+  services.analytics.logAuthLogin();
+  startNotifications(services.notifications, uid);
+  return services.users.isFirstLogin(uid);
+}
+
+/** The splash page's road: the flag, 300 ms, then profile completion or the home page. */
+export async function openAfterSignIn(navigation: RouteNavigation, services: GateServices, uid: string): Promise<void> {
+  const firstLogin = await signedInSteps(services, uid);
+  await wait(splashWaitMs);
+  if (firstLogin) pushAndRemoveAll(navigation, registerPageRoute());
+  else replaceTop(navigation, mainPageRoute());
+}
+
+/** The sign-in page's road: the same pages at once, with every other route removed. */
+export async function openAfterLogin(navigation: RouteNavigation, services: GateServices, uid: string): Promise<void> {
+  const firstLogin = await signedInSteps(services, uid);
+  pushAndRemoveAll(navigation, firstLogin ? registerPageRoute() : mainPageRoute());
+}

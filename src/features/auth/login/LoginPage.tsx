@@ -1,0 +1,344 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { distinctUntilChanged, map, skip } from 'rxjs';
+
+import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
+import { useControllerState, useService } from '../../../app/services';
+import { deploymentSettings } from '../../../app/settings';
+import { appTheme } from '../../../app/theme';
+import { UserRepository } from '../../../data/repositories/UserRepository';
+import { AnalyticsService, requestTrackingPermission } from '../../../services/analytics/AnalyticsService';
+import { NotificationService } from '../../../services/notifications/NotificationService';
+import { AppText, AppTextInput } from '../../../ui/shared/AppText';
+import { lightHaptic } from '../../../ui/shared/haptics';
+import { openUrl } from '../../../ui/shared/links';
+import { showLoadingDialog } from '../../../ui/shared/LoadingDialog';
+import { popTopRoute } from '../../../ui/shared/dialogs/dialogRegistry';
+import { failureColor, showStatusSnack, successColor } from '../../../ui/shared/StatusSnack';
+import { AuthController, AuthStatus, authLogoutRequested } from '../AuthController';
+import { FormStatus } from '../forms/FormStatus';
+import { openAfterLogin } from '../gate';
+import { AuthFormController, SignInMode } from './AuthFormController';
+
+const logo = require('../../../../assets/images/cup-name-white.png');
+const fadeMs = 300;
+
+/** The terms page of the app's web site. */
+export function termsUrl(): string {
+  const base = deploymentSettings().termsLink.replace(/\/+$/, '');
+  return base.endsWith('/terms-and-cond') ? base : `${base}/terms-and-cond`;
+}
+
+/** True while the on-screen keyboard is open. */
+function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setVisible(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return visible;
+}
+
+/** Fades its child in and out; once hidden it is gone and takes no touches. */
+function Fade({ shown, children, durationMs = fadeMs }: { shown: boolean; children: ReactNode; durationMs?: number }) {
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [mounted, setMounted] = useState(shown);
+  if (shown && !mounted) setMounted(true);
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [shown, opacity, durationMs]);
+  if (!mounted) return null;
+  return (
+    <Animated.View style={{ opacity }} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </Animated.View>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  value: string;
+  onChangeText: (text: string) => void;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType: 'next' | 'done';
+  testID: string;
+}
+
+function WhiteField({ label, icon, value, onChangeText, secure, keyboardType, returnKeyType, testID }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <View style={styles.fieldBody}>
+        <AppText style={styles.fieldLabel}>{label}</AppText>
+        <AppTextInput
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          cursorColor="#FFFFFF"
+          selectionColor="rgba(255,255,255,0.5)"
+          style={styles.fieldInput}
+          testID={testID}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The sign-in page: sign in, create an account or ask for a password reset. */
+export function LoginPage() {
+  const auth = useService(AuthController);
+  const [form] = useState(() => new AuthFormController(auth));
+  useEffect(() => () => form.close(), [form]);
+  return <AuthForm form={form} />;
+}
+
+function AuthForm({ form }: { form: AuthFormController }) {
+  const t = useTexts();
+  const localizations = useMaybeAppLocalizations();
+  const { width, height } = useWindowDimensions();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const auth = useService(AuthController);
+  const analytics = useService(AnalyticsService);
+  const notifications = useService(NotificationService);
+  const users = useService(UserRepository);
+  const state = useControllerState(form);
+  const keyboard = useKeyboardVisible();
+
+  // The page's three text controllers: what is typed, kept apart from the trimmed state.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const clearTexts = () => {
+    setEmail('');
+    setPassword('');
+    setConfirmPassword('');
+  };
+
+  useEffect(() => {
+    void requestTrackingPermission(analytics);
+  });
+
+  const latest = useRef({ navigation, localizations });
+  useEffect(() => {
+    latest.current = { navigation, localizations };
+  });
+
+  // 1. A verified sign-in leaves this page.
+  useEffect(() => {
+    let active = true;
+    const subscription = auth.state$.subscribe((authState) => {
+      if (authState.status !== AuthStatus.authenticated) return;
+      const { navigation: nav, localizations: l } = latest.current;
+      openAfterLogin(nav, { analytics, notifications, users }, authState.user.uid).catch((error: unknown) => {
+        console.log(`LoginPage: ${String(error)}`);
+        if (!active) return;
+        showStatusSnack(isSpanish(l) ? 'Algo ha salido mal' : 'Something went wrong', failureColor);
+        auth.add(authLogoutRequested());
+      });
+    });
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
+  }, [auth, analytics, notifications, users]);
+
+  // 2. A new message is shown once, then emptied.
+  useEffect(() => {
+    if (state.message.length === 0) return;
+    showStatusSnack(state.message, form.state.status === FormStatus.success ? successColor : failureColor);
+    form.clearMessage();
+  }, [state.message, form]);
+
+  // 3. The loading dialog follows the submission status.
+  const dialogOpen = useRef(false);
+  useEffect(() => {
+    const subscription = form.state$.pipe(map((s) => s.status), distinctUntilChanged(), skip(1)).subscribe((status) => {
+      const nav = latest.current.navigation;
+      if (status === FormStatus.inProgress) {
+        if (dialogOpen.current) return;
+        dialogOpen.current = true;
+        void showLoadingDialog(nav).then(() => {
+          dialogOpen.current = false;
+        });
+        return;
+      }
+      if (dialogOpen.current && nav.canGoBack()) {
+        dialogOpen.current = false;
+        popTopRoute(nav);
+      }
+      if (status === FormStatus.success) {
+        form.clearFields();
+        form.setMode(SignInMode.initial);
+        clearTexts();
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [form]);
+
+  const mode = state.mode;
+  const goBack = () => {
+    Keyboard.dismiss();
+    clearTexts();
+    form.clearFields();
+    form.setMode(SignInMode.initial);
+  };
+  const onModeButton = () => {
+    Keyboard.dismiss();
+    if (mode === SignInMode.initial) form.setMode(SignInMode.register);
+    else if (mode === SignInMode.register) void form.validateSignUp(localizations);
+    else void form.submitSignIn(localizations);
+  };
+  const onLink = () => {
+    lightHaptic();
+    if (mode === SignInMode.loginEmail) void form.requestPasswordReset(localizations);
+    else void openUrl(termsUrl());
+  };
+
+  const emailField = (
+    <WhiteField
+      label={t('Email', 'Correo')}
+      icon="email"
+      value={email}
+      onChangeText={(text) => {
+        setEmail(text);
+        form.setEmail(text);
+      }}
+      keyboardType="email-address"
+      returnKeyType="next"
+      testID="EmailField"
+    />
+  );
+  const passwordField = (
+    <WhiteField
+      label={t('Password', 'Contraseña')}
+      icon="lock"
+      value={password}
+      onChangeText={(text) => {
+        setPassword(text);
+        form.setPassword(text);
+      }}
+      secure
+      keyboardType="visible-password"
+      returnKeyType="done"
+      testID="PasswordField"
+    />
+  );
+  const confirmField = (
+    <WhiteField
+      label={t('Confirm password', 'Confirmar contraseña')}
+      icon="lock"
+      value={confirmPassword}
+      onChangeText={(text) => {
+        setConfirmPassword(text);
+        form.setConfirmPassword(text);
+      }}
+      secure
+      keyboardType="visible-password"
+      returnKeyType="done"
+      testID="ConfirmPasswordField"
+    />
+  );
+  const modeButton = (
+    <Pressable style={styles.modeButton} onPress={onModeButton} accessibilityRole="button" testID="AuthModeButton">
+      <AppText style={styles.modeButtonText}>{mode === SignInMode.loginEmail ? 'Sign In' : 'Create Account'}</AppText>
+    </Pressable>
+  );
+  const register = mode === SignInMode.register;
+  const login = mode === SignInMode.loginEmail;
+  const initial = mode === SignInMode.initial;
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.screen, { width, height }]} testID="LoginPage">
+        <StatusBar style="light" />
+        <SafeAreaView style={styles.safe}>
+          <View style={[styles.logoLayer, { top: height * 0.2 }]} pointerEvents="none">
+            <Fade shown={!keyboard} durationMs={200}>
+              <Image source={logo} resizeMode="contain" style={{ width: width * 0.75, height: width * 0.3 }} accessibilityLabel="Tovari" />
+            </Fade>
+          </View>
+          {initial ? null : (
+            <View style={styles.header}>
+              <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t('Back', 'Atrás')} testID="BackButton" hitSlop={12}>
+                <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+              </Pressable>
+              <Fade shown={keyboard} durationMs={200}>
+                <Image source={logo} resizeMode="contain" style={{ width: width * 0.4, height: width * 0.16, marginLeft: 12 }} />
+              </Fade>
+            </View>
+          )}
+          <View style={styles.body}>
+            <Fade shown={register}>{emailField}</Fade>
+            <Fade shown={register}>{passwordField}</Fade>
+            <Fade shown={login}>{emailField}</Fade>
+            <Fade shown={register}>{confirmField}</Fade>
+            <Fade shown={login}>{passwordField}</Fade>
+            <Fade shown={initial}>{modeButton}</Fade>
+            <Fade shown={!initial}>{modeButton}</Fade>
+            <Fade shown={initial}>
+              <Pressable style={styles.signInButton} onPress={() => form.setMode(SignInMode.loginEmail)} accessibilityRole="button" testID="SignInButton">
+                <AppText style={styles.signInText}>Sign In</AppText>
+              </Pressable>
+            </Fade>
+            <View style={styles.linkLine}>
+              <AppText style={styles.linkText}>
+                {login ? '' : `${t('By using Tovari you agree to our', 'Usando Tovari estás de acuerdo con nuestros')} `}
+                <AppText style={[styles.linkText, styles.link]} onPress={onLink} accessibilityRole="link" testID="FormLink">
+                  {login ? t('Forgot password?', '¿Olvidaste la contraseña?') : t('Terms', 'Términos')}
+                </AppText>
+              </AppText>
+            </View>
+          </View>
+        </SafeAreaView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: appTheme.colors.brand },
+  safe: { flex: 1 },
+  logoLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  body: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 16, gap: 4 },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginBottom: 12 },
+  fieldBody: { flex: 1, marginLeft: 10 },
+  fieldLabel: { color: '#FFFFFF', fontSize: 12 },
+  fieldInput: { color: '#FFFFFF', fontSize: 16, paddingVertical: 4, outlineStyle: 'none' } as object,
+  modeButton: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginBottom: 12 },
+  modeButtonText: { color: '#000000', fontSize: 18, fontWeight: '600' },
+  signInButton: { borderWidth: 1, borderColor: '#FFFFFF', borderRadius: 8, paddingVertical: 14, alignItems: 'center', marginBottom: 12 },
+  signInText: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  linkLine: { alignItems: 'center', paddingVertical: 12 },
+  linkText: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  link: { textDecorationLine: 'underline', fontWeight: '600' },
+});
