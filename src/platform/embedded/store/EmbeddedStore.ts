@@ -220,8 +220,8 @@ export class EmbeddedStore implements DocumentStore {
   private readonly now: () => number;
   private readonly triggers: TriggerRegistry | undefined;
   private readonly stopRemote: () => void;
-  /** How many live queries writes have woken; for the benchmark. */
-  readonly stats = { queriesWoken: 0 };
+  /** Live queries that writes woke, and documents that queries looked at: for tests and the benchmark. */
+  readonly stats = { queriesWoken: 0, documentsExamined: 0 };
 
   /** Opens a store over storage, loading every stored document first. */
   static async open(storage: StoreStorage, options: EmbeddedStoreOptions = {}): Promise<EmbeddedStore> {
@@ -355,6 +355,7 @@ export class EmbeddedStore implements DocumentStore {
     const out: Rec[] = [];
     let boundary: Value | undefined;
     for (const entry of index.range(lower, upper, early && order.direction === 'desc')) {
+      this.stats.documentsExamined++;
       if (!matches(plan, entry.item)) continue;
       if (early && limit !== null && out.length >= limit) {
         if (exact) break;
