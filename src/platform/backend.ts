@@ -41,7 +41,20 @@ export function installBackend(next: Backend | undefined): void {
   current = next;
 }
 
-/** Brings up the chosen back end before anything reads or writes through it. */
-export async function initializeBackend(): Promise<void> {
-  // The embedded back end and the Firebase adapters plug in here.
+/**
+ * Brings up the chosen back end before anything reads or writes through it; a back end a
+ * test installed stays. Each kind is loaded on demand, so the embedded one never loads Firebase.
+ */
+export async function initializeBackend(kind: BackendKind = backendKind()): Promise<void> {
+  if (current) return;
+  if (kind === 'embedded') {
+    const { applyActionLinkFromLocation, createEmbeddedBackend } = await import('./embedded');
+    const embedded = await createEmbeddedBackend();
+    // A verification link that opened the app is applied before anything reads the account.
+    await applyActionLinkFromLocation(embedded.auth);
+    current = embedded;
+  } else {
+    const { createFirebaseBackend } = await import('./firebase');
+    current = await createFirebaseBackend(kind);
+  }
 }

@@ -1,0 +1,27 @@
+import { doc } from '../ports';
+import { createMemoryBackend } from '.';
+
+it('shares one trigger registry between the store and file storage', async () => {
+  const backend = createMemoryBackend();
+  const seen: string[] = [];
+  backend.triggers.onDocumentCreated('users/{uid}', async (change) => {
+    seen.push(`doc ${change.params.uid}`);
+  });
+  backend.triggers.onObjectFinalized('usersImages/{uid}/{name}', async (object, store) => {
+    seen.push(`file ${object.params.uid}`);
+    await store.set(doc('users', object.params.uid), { imageUrl: object.downloadUrl });
+  });
+  await backend.storage.upload('usersImages/u1/mainImage', 'data:image/png;base64,iVBORw==', 'image/png');
+  await backend.triggers.idle();
+  expect(seen).toEqual(['file u1', 'doc u1']);
+  expect((await backend.store.get(doc('users/u1'))).data()).toEqual({ imageUrl: 'data:image/png;base64,iVBORw==' });
+});
+
+it('keeps the mails of its accounts in the outbox', async () => {
+  const backend = createMemoryBackend();
+  await backend.auth.signUp('ana@example.com', 'secret-123');
+  await backend.auth.sendVerificationMail();
+  expect(backend.outbox()).toEqual([expect.objectContaining({ to: 'ana@example.com', mode: 'verifyEmail' })]);
+  await backend.auth.applyVerificationCode(backend.outbox()[0].code);
+  expect(backend.auth.currentAccount?.emailVerified).toBe(true);
+});

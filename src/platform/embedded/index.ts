@@ -1,0 +1,65 @@
+/**
+ * The embedded back end: store, accounts and files on the device, with the server-side
+ * logic as triggers. `createMemoryBackend` is the same in memory, for tests.
+ */
+import type { Backend } from '../backend';
+import type { DocumentStore } from '../ports';
+import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
+import type { KdfParams } from './auth/password';
+import { memoryKeyValue } from './kv/keyValue';
+import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/EmbeddedStorage';
+import { createMemoryStore, openEmbeddedStore } from './store';
+import { TriggerRegistry } from './triggers';
+
+export { applyActionLinkFromLocation } from './actionLinks';
+
+export interface EmbeddedBackend extends Backend {
+  readonly kind: 'embedded';
+  readonly auth: EmbeddedAuth;
+  readonly triggers: TriggerRegistry;
+  /** The verification and password-reset mails sent so far. */
+  outbox(): readonly Mail[];
+}
+
+function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
+  return { kind: 'embedded', store, auth, storage, triggers, outbox: () => auth.outbox() };
+}
+
+/** The app's embedded back end, kept on this device. */
+export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
+  const triggers = new TriggerRegistry();
+  // Loaded here so that importing this module never loads a native module (tests use memory).
+  const { openKeyValue } = await import('./kv/openKeyValue');
+  const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
+  const auth = await EmbeddedAuth.open({ kv: authKv });
+  const storage = new EmbeddedStorage({ kv: filesKv, store, triggers });
+  return assemble(store, auth, storage, triggers);
+}
+
+export interface MemoryBackendOptions {
+  /** The clock of server timestamps, accounts and codes, in milliseconds. */
+  readonly now?: () => number;
+  /** The password hashing cost; tests keep it low. */
+  readonly kdf?: KdfParams;
+  readonly linkBase?: string;
+  /** Where mails are written; silent by default. */
+  readonly print?: (text: string) => void;
+  readonly fetch?: EmbeddedStorageOptions['fetch'];
+}
+
+const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
+
+/** A fresh embedded back end in memory, for tests. */
+export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
+  const triggers = new TriggerRegistry();
+  const store = createMemoryStore({ triggers, now: options.now });
+  const auth = EmbeddedAuth.create({
+    kv: memoryKeyValue(),
+    kdf: options.kdf ?? TEST_KDF,
+    now: options.now,
+    linkBase: options.linkBase ?? 'http://localhost',
+    print: options.print ?? (() => undefined),
+  });
+  const storage = new EmbeddedStorage({ kv: memoryKeyValue(), store, triggers, fetch: options.fetch, now: options.now });
+  return assemble(store, auth, storage, triggers);
+}
