@@ -2,9 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { setLogLevel } from 'firebase/firestore';
 
 import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+
+// The test contexts speak the compat API, whose sentinels live here.
+const increment = (by: number) => firebase.firestore.FieldValue.increment(by);
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
 type Who = 'alice' | 'bob' | 'nobody';
@@ -33,6 +38,13 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('users/alice/notifications/n1').set({ text: 'hello' });
       await db.doc('usernames/taken').set({ uid: 'bob' });
       await db.doc('other/x').set({ a: 1 });
+      await db.doc('groups/g1').set({ name: 'G', adminId: 'alice', status: 'PENDING', numParticipants: 2 });
+      await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'alice' }, requests: 1, status: 'OPEN' });
+      await db.doc('plans/p1/requests/r1').set({ authorId: 'bob', planId: 'p1' });
+      await db.doc('events/e1').set({ name: 'E', organizer: { id: 'alice' }, seenBy: 3 });
+      await db.doc('rooms/p1').set({ userIds: ['alice'], metadata: { pendingMessages: { alice: 2 } } });
+      await db.doc('rooms/p1/messages/m1').set({ authorId: 'alice', type: 'text', text: 'hola' });
+      await db.doc('rooms/p1/messages/m2').set({ authorId: 'bob', type: 'text', text: 'old' });
     });
   });
 
@@ -51,6 +63,29 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner reads her notifications', 'alice', (db: Db) => db.collection('users/alice/notifications').get()],
     ['a signed-in user checks a username', 'bob', (db: Db) => db.doc('usernames/free').get()],
     ['a signed-in user reserves a free username for herself', 'alice', (db: Db) => db.doc('usernames/free').set({ uid: 'alice' })],
+    ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ adminId: 'bob', status: 'PENDING', numParticipants: 0 })],
+    ['the administrator renames her group', 'alice', (db: Db) => db.doc('groups/g1').update({ name: 'H' })],
+    ['a signed-in user reads a group and its members', 'bob', async (db: Db) => {
+      await db.doc('groups/g1').get();
+      await db.collection('groups/g1/participants').get();
+    }],
+    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0 })],
+    ['the organizer closes her plan', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
+    ['a user sends a request in her own name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'bob', planId: 'p1' })],
+    ['the organizer answers a request', 'alice', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
+    ['a visitor counts a visit of an event', 'bob', (db: Db) => db.doc('events/e1').update({ seenBy: increment(1) })],
+    ['the organizer edits her event', 'alice', (db: Db) => db.doc('events/e1').update({ link: 'https://x.example' })],
+    ['a user reports a plan in her own name', 'bob', async (db: Db) => {
+      await db.doc('reports/plans/reportedPlans/p1').set({ reports: increment(1) }, { merge: true });
+      await db.doc('reports/plans/reportedPlans/p1/reportsFrom/bob').set({ dateTime: new Date(), reports: increment(1) }, { merge: true });
+    }],
+    ['a user sends an error report in her own name', 'bob', (db: Db) => db.collection('reports/errors/errors').add({ error: 'x', userId: 'bob' })],
+    ['a member lists her rooms', 'alice', (db: Db) => db.collection('rooms').where('userIds', 'array-contains', 'alice').get()],
+    ['a member marks her room read', 'alice', (db: Db) => db.doc('rooms/p1').update({ 'metadata.pendingMessages.alice': 0 })],
+    ['a member sends and edits her own message', 'alice', async (db: Db) => {
+      await db.collection('rooms/p1/messages').add({ authorId: 'alice', type: 'text', text: 'hi' });
+      await db.doc('rooms/p1/messages/m1').update({ text: 'hola!' });
+    }],
   ] as const)('allows: %s', async (_case, who, run) => {
     await assertSucceeds(Promise.resolve(run(as(who))).then(() => undefined));
   });
@@ -71,6 +106,28 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['its owner changing a username', 'bob', (db: Db) => db.doc('usernames/taken').update({ uid: 'bob', x: 1 })],
     ['its owner deleting a username', 'bob', (db: Db) => db.doc('usernames/taken').delete()],
     ['a collection no rule names', 'alice', (db: Db) => db.doc('other/x').get()],
+    ['a group administered by someone else', 'bob', (db: Db) => db.doc('groups/g2').set({ adminId: 'alice', status: 'PENDING', numParticipants: 0 })],
+    ['someone else edits a group', 'bob', (db: Db) => db.doc('groups/g1').update({ name: 'Mine' })],
+    ['the administrator sets the member count', 'alice', (db: Db) => db.doc('groups/g1').update({ numParticipants: 9 })],
+    ['writing group members', 'alice', (db: Db) => db.doc('groups/g1/participants/alice').set({ name: 'A' })],
+    ['the signed-out read a group', 'nobody', (db: Db) => db.doc('groups/g1').get()],
+    ['a plan organized by someone else', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'alice' }, requests: 0 })],
+    ['someone else edits a plan', 'bob', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
+    ['the organizer hands her plan over', 'alice', (db: Db) => db.doc('plans/p1').update({ organizer: { id: 'bob' } })],
+    ['a request in someone else’s name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'alice', planId: 'p1' })],
+    ['someone else than the organizer deletes a request', 'bob', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
+    ['a visitor edits an event', 'bob', (db: Db) => db.doc('events/e1').update({ name: 'Mine' })],
+    ['a visitor counts many visits', 'bob', (db: Db) => db.doc('events/e1').update({ seenBy: 100 })],
+    ['a report in someone else’s name', 'bob', (db: Db) => db.doc('reports/plans/reportedPlans/p1/reportsFrom/alice').set({ dateTime: new Date(), reports: 1 })],
+    ['a report with more than its count', 'bob', (db: Db) => db.doc('reports/users/reportedUsers/alice').set({ reports: 1, note: 'x' })],
+    ['reading reports', 'alice', (db: Db) => db.doc('reports/plans/reportedPlans/p1').get()],
+    ['an error report in someone else’s name', 'bob', (db: Db) => db.collection('reports/errors/errors').add({ error: 'x', userId: 'alice' })],
+    ['someone outside a room reads it', 'bob', (db: Db) => db.doc('rooms/p1').get()],
+    ['someone outside a room reads its messages', 'bob', (db: Db) => db.collection('rooms/p1/messages').get()],
+    ['a member changes the room members', 'alice', (db: Db) => db.doc('rooms/p1').update({ userIds: ['alice', 'bob'] })],
+    ['creating a room', 'alice', (db: Db) => db.doc('rooms/p9').set({ userIds: ['alice'] })],
+    ['a message in someone else’s name', 'alice', (db: Db) => db.collection('rooms/p1/messages').add({ authorId: 'bob', type: 'text', text: 'x' })],
+    ['a member edits another author’s message', 'alice', (db: Db) => db.doc('rooms/p1/messages/m2').update({ text: 'x' })],
   ] as const)('denies: %s', async (_case, who, run) => {
     await assertFails(Promise.resolve(run(as(who))).then(() => undefined));
   });
