@@ -5,6 +5,7 @@
 import type { Backend } from '../backend';
 import type { DocumentStore } from '../ports';
 import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
+import { registerImageFunctions } from './functions/images';
 import type { KdfParams } from './auth/password';
 import { memoryKeyValue } from './kv/keyValue';
 import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/EmbeddedStorage';
@@ -28,6 +29,7 @@ function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedSto
 /** The app's embedded back end, kept on this device. */
 export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
   const triggers = new TriggerRegistry();
+  registerImageFunctions(triggers);
   // Loaded here so that importing this module never loads a native module (tests use memory).
   const { openKeyValue } = await import('./kv/openKeyValue');
   const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
@@ -52,6 +54,7 @@ const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
 /** A fresh embedded back end in memory, for tests. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
   const triggers = new TriggerRegistry();
+  registerImageFunctions(triggers);
   const store = createMemoryStore({ triggers, now: options.now });
   const auth = EmbeddedAuth.create({
     kv: memoryKeyValue(),
