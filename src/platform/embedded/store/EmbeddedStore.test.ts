@@ -1,4 +1,4 @@
-import { Timestamp, collection, query, serverTimestamp } from '../../ports';
+import { Timestamp, collection, deleteField, query, serverTimestamp } from '../../ports';
 import { TriggerRegistry, type DocumentChange } from '../triggers';
 import { EmbeddedStore } from './EmbeddedStore';
 import { memoryStorage } from './storage';
@@ -100,5 +100,20 @@ describe('embedded store triggers and clock', () => {
       ['a', { n: 1, at }, { n: 2, at }],
       ['a', { n: 2, at }, null],
     ]);
+  });
+});
+
+describe('embedded store bad writes', () => {
+  it.each([
+    ['overlapping update paths', (s: EmbeddedStore) => s.update(plans.doc('a'), { a: 1, 'a.b': 2 })],
+    ['an empty field name', (s: EmbeddedStore) => s.set(plans.doc('a'), { m: { '': 1 } })],
+    ['a sentinel inside an array', (s: EmbeddedStore) => s.set(plans.doc('a'), { list: [serverTimestamp()] })],
+    ['deleteField in a plain set', (s: EmbeddedStore) => s.set(plans.doc('a'), { gone: deleteField() })],
+    ['a range filter on null', (s: EmbeddedStore) => s.getQuery(query(plans).where('n', '>=', null))],
+  ])('refuses %s', async (_name, write) => {
+    const store = new EmbeddedStore(memoryStorage());
+    await store.set(plans.doc('a'), { a: { b: 1 } });
+    await expect(write(store)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await store.get(plans.doc('a'))).data()).toEqual({ a: { b: 1 } });
   });
 });
