@@ -228,7 +228,7 @@ export function describeStoreContract(label: string, open: () => Promise<StoreFi
       ['undefined in a map', { m: { a: undefined } }],
       ['undefined in an array', { list: [1, undefined] }],
       ['a function', { f: () => 1 }],
-      ['a class instance', { d: new Date(0) }],
+      ['a class instance', { d: new (class Point { x = 1 })() }],
       ['a nested array', { list: [[1]] }],
     ])('refuses %s as a value', async (_name, data) => {
       const ref = uniqueCollection('values').doc('d');
