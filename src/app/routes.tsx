@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { SplashPage } from '../features/auth/pages/SplashPage';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../ui/shared/dialogs/ConfirmationDialog';
 import { InfoDialog, infoDialogRouteName } from '../ui/shared/dialogs/InfoDialog';
+import { ImagePage, imagePageFadeMs, imagePageRouteName } from '../ui/shared/images/ImagePage';
 import type { RouteKind } from './AppRouteObserver';
 
 export interface RouteDefinition {
@@ -21,6 +22,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: splashRouteName, component: SplashPage, kind: 'page' },
   { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },
   { name: infoDialogRouteName, component: InfoDialog, kind: 'modal' },
+  { name: imagePageRouteName, component: ImagePage, kind: 'page', fadeMs: imagePageFadeMs },
 ];
 
 const kinds = new Map(routeTable.map((r) => [r.name, r.kind]));
