@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { loginRouteName, mainRouteName, registerRouteName } from '../features/auth/authRoutes';
+import { LoginPage } from '../features/auth/login/LoginPage';
 import { SplashPage } from '../features/auth/pages/SplashPage';
+import { RegisterPage } from '../features/auth/register/RegisterPage';
+import { AddImagesDialog, addImagesDialogRouteName } from '../features/home/AddImagesDialog';
+import { MainPage } from '../features/home/MainPage';
+import { LoadingDialog, loadingDialogRouteName } from '../ui/shared/LoadingDialog';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../ui/shared/dialogs/ConfirmationDialog';
 import { InfoDialog, infoDialogRouteName } from '../ui/shared/dialogs/InfoDialog';
 import { ImagePage, imagePageFadeMs, imagePageRouteName } from '../ui/shared/images/ImagePage';
@@ -20,6 +26,11 @@ export const splashRouteName = 'SplashPage';
 /** Every named route of the root stack. */
 export const routeTable: readonly RouteDefinition[] = [
   { name: splashRouteName, component: SplashPage, kind: 'page' },
+  { name: loginRouteName, component: LoginPage, kind: 'page' },
+  { name: registerRouteName, component: RegisterPage, kind: 'page' },
+  { name: mainRouteName, component: MainPage, kind: 'page' },
+  { name: loadingDialogRouteName, component: LoadingDialog, kind: 'modal' },
+  { name: addImagesDialogRouteName, component: AddImagesDialog, kind: 'modal' },
   { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },
   { name: infoDialogRouteName, component: InfoDialog, kind: 'modal' },
   { name: imagePageRouteName, component: ImagePage, kind: 'page', fadeMs: imagePageFadeMs },

@@ -126,7 +126,7 @@ type Users = Pick<UserRepository, 'usernameExists' | 'completeProfile'>;
 /** The four-step completion of a new user's profile. */
 export class CompleteProfileController extends Controller<CompleteProfileState> {
   private moving = false;
-  pager: StepPager | null = null;
+  private pager: StepPager | null = null;
 
   constructor(
     private readonly auth: Auth,
@@ -135,6 +135,11 @@ export class CompleteProfileController extends Controller<CompleteProfileState> 
     private readonly today: () => Date = () => new Date(),
   ) {
     super(CompleteProfileState.initial());
+  }
+
+  /** The page view that "Next" moves; null when the page is gone. */
+  setPager(pager: StepPager | null): void {
+    this.pager = pager;
   }
 
   private update(changes: Partial<CompleteProfileFields>): void {

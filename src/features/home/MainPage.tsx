@@ -1,0 +1,208 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { distinctUntilChanged, map, skip } from 'rxjs';
+
+import { useTexts } from '../../app/localizations';
+import { routeKindOf, routeTable } from '../../app/routes';
+import { useService } from '../../app/services';
+import { appTheme } from '../../app/theme';
+import { AnalyticsService } from '../../services/analytics/AnalyticsService';
+import { NotificationService } from '../../services/notifications/NotificationService';
+import { UserDataController } from '../../services/userData/UserDataController';
+import { AppText } from '../../ui/shared/AppText';
+import { AuthController, AuthStatus } from '../auth/AuthController';
+import { loginPageRoute, pushAndRemoveAll } from '../auth/authRoutes';
+import { showAddImagesDialog } from './AddImagesDialog';
+import { onCreatePressed } from './homeActions';
+import { PlaceholderTab } from './PlaceholderTab';
+
+const brand = appTheme.colors.brand;
+const grey = '#9E9E9E';
+
+export const chatPageRouteName = 'ChatPage';
+export const notificationsPageRouteName = 'NotificationsPage';
+export const createActivityPageRouteName = 'CreateActivityPage';
+export const editProfilePageRouteName = 'EditProfilePage';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+const hasRoute = (name: string) => routeTable.some((r) => r.name === name) && routeKindOf(name) === 'page';
+
+/** The chat room of `roomId`, over the home page's room list. */
+export const chatPageRoute = (roomId: string) => ({ name: chatPageRouteName, params: { roomId } });
+export const notificationsPageRoute = () => ({ name: notificationsPageRouteName });
+/** The creation wizard, entering from the bottom. */
+export const createActivityRoute = () => ({ name: createActivityPageRouteName, params: { slideUp: true } });
+
+function push(navigation: Navigation, route: { name: string; params?: object }): void {
+  // Pages that are not part of the app yet open nothing rather than fail.
+  if (!hasRoute(route.name)) {
+    console.log(`MainPage: no page ${route.name} yet`);
+    return;
+  }
+  navigation.dispatch(StackActions.push(route.name, route.params));
+}
+
+interface TabSpec {
+  readonly label: [string, string];
+  readonly icon?: string;
+  readonly solid?: boolean;
+  readonly size?: number;
+  readonly mark?: boolean;
+}
+
+/** The signed-in user's document fields the home page reads, whatever else the holder keeps. */
+function userOf(userData: UserDataController): { imageUrl: string; pendingNotifications: number } {
+  const user = (userData.state as { user?: { imageUrl?: string; pendingNotifications?: number } }).user;
+  return { imageUrl: user?.imageUrl ?? '', pendingNotifications: user?.pendingNotifications ?? 0 };
+}
+
+function useUserNumber(userData: UserDataController, pick: (user: ReturnType<typeof userOf>) => number): number {
+  return useSyncExternalStore(
+    (onChange) => userData.subscribe(() => onChange()),
+    () => pick(userOf(userData)),
+    () => pick(userOf(userData)),
+  );
+}
+
+/** The home page: five tabs, the create button, and the way back to sign-in. */
+export function MainPage() {
+  const t = useTexts();
+  const navigation = useNavigation<Navigation>();
+  const analytics = useService(AnalyticsService);
+  const auth = useService(AuthController);
+  const userData = useService(UserDataController);
+  const notifications = useService(NotificationService);
+  const [index, setIndex] = useState(0);
+  const pendingGroups = useUserNumber(userData, (u) => u.pendingNotifications) > 0;
+  // The room list of the plans tab comes with that tab; until then no room is unread.
+  const unreadRooms = false;
+
+  useEffect(() => {
+    analytics.logHomePage();
+  }, [analytics]);
+
+  const latest = useRef(navigation);
+  useEffect(() => {
+    latest.current = navigation;
+  });
+
+  useEffect(() => {
+    const subscription = auth.state$
+      .pipe(
+        map((s) => s.status),
+        distinctUntilChanged(),
+      )
+      .subscribe((status) => {
+        if (status === AuthStatus.unauthenticated) pushAndRemoveAll(latest.current, loginPageRoute());
+      });
+    return () => subscription.unsubscribe();
+  }, [auth]);
+
+  useEffect(() => {
+    const subscription = notifications.state$.pipe(skip(0)).subscribe((state) => {
+      const open = state as { kind?: string; roomId?: string };
+      if (open.kind === 'openNotifications') {
+        push(latest.current, notificationsPageRoute());
+        (notifications as { clear?: () => void }).clear?.();
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [notifications]);
+
+  const create = () =>
+    void onCreatePressed({
+      logActivityCreationButton: () => analytics.logActivityCreationButton(),
+      imageUrl: () => userOf(userData).imageUrl,
+      showAddImagesDialog: () => showAddImagesDialog(latest.current),
+      openCreation: () => push(latest.current, createActivityRoute()),
+      openProfileEditing: () => push(latest.current, { name: editProfilePageRouteName }),
+    });
+
+  const tabs: TabSpec[] = [
+    { label: ['Discover', 'Descubrir'], icon: 'compass', size: 24 },
+    { label: ['Plans', 'Planes'], icon: 'glass-martini-alt', solid: true, size: 22, mark: unreadRooms },
+    { label: ['Create', 'Crear'] },
+    { label: ['Groups', 'Grupos'], icon: 'clone', size: 24, mark: pendingGroups },
+    { label: ['Profile', 'Perfil'], icon: 'user', size: 24 },
+  ];
+  const pages = [
+    <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
+    <PlaceholderTab key="plans" title={t('Plans & Events', 'Planes y eventos')} testID="PlansTab" />,
+    <View key="create" style={styles.fill} />,
+    <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
+    <PlaceholderTab key="profile" title={t('Profile', 'Perfil')} testID="ProfileTab" />,
+  ];
+
+  return (
+    <View style={styles.screen} testID="MainPage">
+      <StatusBar style="dark" />
+      <SafeAreaView style={styles.fill} edges={['top']}>
+        <View style={styles.fill}>
+          {pages.map((page, i) => (
+            <View key={i} style={[styles.fill, i === index ? null : styles.hidden]}>
+              {page}
+            </View>
+          ))}
+        </View>
+      </SafeAreaView>
+      <Pressable style={styles.fab} onPress={create} accessibilityRole="button" accessibilityLabel={t('Create', 'Crear')} testID="CreateButton">
+        <FontAwesome5 name="plus" solid size={22} color={appTheme.colors.fabForeground} />
+      </Pressable>
+      <SafeAreaView edges={['bottom']} style={styles.barArea}>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {tabs.map((tab, i) => {
+            const selected = i === index && i !== 2;
+            const color = selected ? brand : grey;
+            return (
+              <Pressable
+                key={i}
+                style={styles.item}
+                onPress={() => (i === 2 ? create() : setIndex(i))}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                accessibilityLabel={t(...tab.label)}
+                testID={`Tab${i}`}
+              >
+                <View style={styles.iconBox}>
+                  {tab.icon ? <FontAwesome5 name={tab.icon} solid={tab.solid ?? false} size={tab.size} color={color} /> : null}
+                  {tab.mark ? <View style={styles.mark} testID={`Mark${i}`} /> : null}
+                </View>
+                <AppText style={[styles.label, { color }]}>{t(...tab.label)}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  barArea: { backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: appTheme.colors.divider },
+  bar: { flexDirection: 'row', height: 60, alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { height: 28, minWidth: 28, alignItems: 'center', justifyContent: 'center' },
+  mark: { position: 'absolute', top: 0, left: 0, width: 9, height: 9, borderRadius: 4.5, backgroundColor: '#F44336' },
+  label: { fontSize: 11, marginTop: 2 },
+  fab: {
+    position: 'absolute',
+    alignSelf: 'center',
+    bottom: 34,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: appTheme.colors.fabBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+    elevation: 6,
+  },
+});
