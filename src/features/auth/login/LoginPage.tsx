@@ -171,12 +171,16 @@ function AuthForm({ form }: { form: AuthFormController }) {
     };
   }, [auth, analytics, notifications, users]);
 
-  // 2. A new message is shown once, then emptied.
+  // 2. A new message is shown once, then emptied; this listener runs before the status one,
+  // whose clearing of the fields would otherwise drop a success message unseen.
   useEffect(() => {
-    if (state.message.length === 0) return;
-    showStatusSnack(state.message, form.state.status === FormStatus.success ? successColor : failureColor);
-    form.clearMessage();
-  }, [state.message, form]);
+    const subscription = form.state$.pipe(map((s) => s.message), distinctUntilChanged()).subscribe((message) => {
+      if (message.length === 0) return;
+      showStatusSnack(message, form.state.status === FormStatus.success ? successColor : failureColor);
+      form.clearMessage();
+    });
+    return () => subscription.unsubscribe();
+  }, [form]);
 
   // 3. The loading dialog follows the submission status.
   const dialogOpen = useRef(false);
