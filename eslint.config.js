@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*'],
   },
   {
+    // Node scripts: CI helpers, browser tests, benchmarks.
+    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.config.js'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx'],
     rules: {

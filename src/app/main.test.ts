@@ -1,4 +1,6 @@
 import { AuthController } from '../features/auth/AuthController';
+import { installBackend } from '../platform/backend';
+import { createMemoryBackend } from '../platform/embedded';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';
 import { ChatService } from '../services/chat/ChatService';
 import { LocationService } from '../services/location/LocationService';
@@ -16,13 +18,17 @@ function deferred() {
   return { promise, resolve };
 }
 
+const installMemoryBackend = () => installBackend(createMemoryBackend());
+
+afterEach(() => installBackend(undefined));
+
 describe('start-up', () => {
   it('runs the steps in order, each awaited before the next', async () => {
     const calls: string[] = [];
     const gates = { bind: deferred(), backend: deferred(), ads: deferred() };
     const steps: StartupSteps = {
       bindToolkit: () => (calls.push('bind'), gates.bind.promise),
-      initializeBackend: () => (calls.push('backend'), gates.backend.promise),
+      initializeBackend: () => (calls.push('backend'), gates.backend.promise.then(installMemoryBackend)),
       initializeAds: () => (calls.push('ads'), gates.ads.promise),
       createAnalyticsService: async () => (calls.push('analytics'), new AnalyticsService()),
       createAppFields: (analytics) => (calls.push('app'), createAppFields(analytics)),
@@ -49,7 +55,7 @@ describe('start-up', () => {
     );
     const { fields } = await main({
       bindToolkit: async () => {},
-      initializeBackend: async () => {},
+      initializeBackend: async () => installMemoryBackend(),
       initializeAds: async () => {},
       createAnalyticsService: async () => new AnalyticsService(),
       createAppFields,
@@ -63,7 +69,7 @@ describe('start-up', () => {
   it('provides the objects in order, each made once at its first lookup', async () => {
     const { fields, registry } = await main({
       bindToolkit: async () => {},
-      initializeBackend: async () => {},
+      initializeBackend: async () => installMemoryBackend(),
       initializeAds: async () => {},
       createAnalyticsService: async () => new AnalyticsService(),
       createAppFields,

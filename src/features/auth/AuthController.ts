@@ -36,12 +36,6 @@ export type AuthEvent = { readonly type: 'AuthUserChanged'; readonly user: AuthU
 export const authUserChanged = (user: AuthUser): AuthEvent => ({ type: 'AuthUserChanged', user });
 export const authLogoutRequested = (): AuthEvent => ({ type: 'AuthLogoutRequested' });
 
-/** What the controller starts and stops as the account signs in and out. */
-export interface UserDataFollower {
-  start(uid: string): unknown;
-  stop(): unknown;
-}
-
 /** The authentication state of the app: a user exists only for a verified account. */
 export class AuthController extends Controller<AuthState> {
   private readonly subscription: Subscription;
@@ -52,7 +46,6 @@ export class AuthController extends Controller<AuthState> {
     readonly userDataController: UserDataController,
   ) {
     super(AuthState.initial);
-    console.log('auth');
     this.subscription = this.track(
       authRepository.watchAuthUser().subscribe({
         next: (user) => this.add(authUserChanged(user)),
@@ -76,7 +69,7 @@ export class AuthController extends Controller<AuthState> {
   private onAuthUserChanged(user: AuthUser): void {
     if (user.equals(AuthUser.empty)) {
       this.emit(new AuthState(AuthStatus.unauthenticated, AuthUser.empty));
-      this.follower.stop?.();
+      this.userDataController.stop();
       return;
     }
     // The account service reports every sign-in, even of the account already followed:
@@ -85,11 +78,7 @@ export class AuthController extends Controller<AuthState> {
     if (already) return;
     this.emit(new AuthState(AuthStatus.authenticated, user));
     this.analytics.setUserId(user.uid);
-    this.follower.start?.(user.uid);
-  }
-
-  private get follower(): Partial<UserDataFollower> {
-    return this.userDataController as Partial<UserDataFollower>;
+    this.userDataController.start(user.uid);
   }
 
   private onLogoutRequested(): void {

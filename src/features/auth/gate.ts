@@ -7,17 +7,16 @@ export const splashWaitMs = 300;
 
 export interface GateServices {
   readonly analytics: Pick<AnalyticsService, 'logAuthLogin'>;
-  readonly notifications: NotificationService | { start?(uid: string): unknown };
+  readonly notifications: Pick<NotificationService, 'start'>;
   readonly users: Pick<UserRepository, 'isFirstLogin'>;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Push registration runs detached: a failure there must not keep the user on this page.
 function startNotifications(notifications: GateServices['notifications'], uid: string): void {
-  const service = notifications as { start?(uid: string): unknown };
   try {
-    const started = service.start?.(uid);
-    if (started instanceof Promise) started.catch((error: unknown) => console.log(`NotificationService: ${String(error)}`));
+    notifications.start(uid);
   } catch (error) {
     console.log(`NotificationService: ${String(error)}`);
   }

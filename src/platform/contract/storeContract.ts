@@ -70,16 +70,22 @@ export function describeStoreContract(label: string, open: () => Promise<StoreFi
 
     it('keeps what was set apart from the caller\'s objects', async () => {
       const ref = uniqueCollection('copies').doc('d');
-      const data = { name: 'Ana', tags: ['a'], nested: { n: 1 }, at: new Timestamp(1_700_000_000, 5), where: new GeoPoint(40.4, -3.7) };
+      const data = { name: 'Ana', tags: ['a'], nested: { n: 1 }, at: new Timestamp(1_700_000_000, 5_000), where: new GeoPoint(40.4, -3.7) };
       await store.set(ref, data);
       data.tags.push('changed');
       data.nested.n = 2;
       const first = await store.get(ref);
       (first.data()!.nested as { n: number }).n = 3;
       const again = (await store.get(ref)).data()!;
-      expect(again).toEqual({ name: 'Ana', tags: ['a'], nested: { n: 1 }, at: new Timestamp(1_700_000_000, 5), where: new GeoPoint(40.4, -3.7) });
+      expect(again).toEqual({ name: 'Ana', tags: ['a'], nested: { n: 1 }, at: new Timestamp(1_700_000_000, 5_000), where: new GeoPoint(40.4, -3.7) });
       expect(again.at).toBeInstanceOf(Timestamp);
       expect(again.where).toBeInstanceOf(GeoPoint);
+    });
+
+    it('keeps timestamps to the microsecond', async () => {
+      const ref = uniqueCollection('micros').doc('d');
+      await store.set(ref, { at: new Timestamp(1_700_000_000, 123_456_789) });
+      expect((await store.get(ref)).data()!.at).toEqual(new Timestamp(1_700_000_000, 123_456_000));
     });
 
     it('replaces a document on set and deep-merges maps on a merged set', async () => {

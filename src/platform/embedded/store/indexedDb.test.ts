@@ -45,7 +45,7 @@ describe('IndexedDB persistence', () => {
     const factory = new IDBFactory();
     const first = await EmbeddedStore.open(await openIndexedDbStorage('restart', { factory, channel: null }));
     const plans = collection('plans');
-    const data = { at: new Timestamp(1_700_000_000, 123), where: new GeoPoint(40.4, -3.7), odd: [-0, Infinity, NaN], nested: { list: ['a'] } };
+    const data = { at: new Timestamp(1_700_000_000, 123_000), where: new GeoPoint(40.4, -3.7), odd: [-0, Infinity, NaN], nested: { list: ['a'] } };
     await first.set(plans.doc('kept'), data);
     await first.set(plans.doc('gone'), { n: 1 });
     await first.delete(plans.doc('gone'));

@@ -62,7 +62,9 @@ export function checkValue(value: unknown, path: string, ctx: CheckContext, inAr
   if (typeof value === 'number') return value;
   if (value instanceof Timestamp) {
     checkTimestamp(value, path);
-    return value;
+    // The real store keeps microseconds: finer digits are dropped on the way in.
+    const extra = value.nanoseconds % 1000;
+    return extra === 0 ? value : new Timestamp(value.seconds, value.nanoseconds - extra);
   }
   if (value instanceof GeoPoint) {
     checkPoint(value, path);
