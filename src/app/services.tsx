@@ -71,7 +71,8 @@ export function useService<T>(key: ServiceKey<T>): T {
   return useServiceRegistry().get(key);
 }
 
-export function useController<T extends Controller<unknown>>(key: ServiceKey<T>): T {
+/** A provided state holder (any `Controller`, whatever its state type). */
+export function useController<T extends Pick<Controller<unknown>, 'state' | 'close'>>(key: ServiceKey<T>): T {
   return useServiceRegistry().get(key);
 }
 

@@ -8,7 +8,7 @@ import { distinctUntilChanged, map, skip } from 'rxjs';
 
 import { useTexts } from '../../app/localizations';
 import { routeKindOf, routeTable } from '../../app/routes';
-import { useService } from '../../app/services';
+import { useController, useService } from '../../app/services';
 import { appTheme } from '../../app/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../services/notifications/NotificationService';
@@ -74,9 +74,9 @@ export function MainPage() {
   const t = useTexts();
   const navigation = useNavigation<Navigation>();
   const analytics = useService(AnalyticsService);
-  const auth = useService(AuthController);
-  const userData = useService(UserDataController);
-  const notifications = useService(NotificationService);
+  const auth = useController(AuthController);
+  const userData = useController(UserDataController);
+  const notifications = useController(NotificationService);
   const [index, setIndex] = useState(0);
   const pendingGroups = useUserNumber(userData, (u) => u.pendingNotifications) > 0;
   // The room list of the plans tab comes with that tab; until then no room is unread.

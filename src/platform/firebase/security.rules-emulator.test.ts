@@ -52,6 +52,8 @@ type Who = 'alice' | 'bob' | 'nobody';
 
   it.each([
     ['the owner reads her user document', 'alice', (db: Db) => db.doc('users/alice').get()],
+    ['someone else reads a user document', 'bob', (db: Db) => db.doc('users/alice').get()],
+    ['someone else reads her past plans', 'bob', (db: Db) => db.collection('users/alice/plans').get()],
     ['the owner writes her user document', 'alice', (db: Db) => db.doc('users/alice').set({ email: 'a@b.c' })],
     ['the owner deletes her user document', 'alice', (db: Db) => db.doc('users/alice').delete()],
     ...(['groups', 'plans', 'events', 'blockedUsers'] as const).map(
@@ -91,7 +93,6 @@ type Who = 'alice' | 'bob' | 'nobody';
   });
 
   it.each([
-    ['someone else reads a user document', 'bob', (db: Db) => db.doc('users/alice').get()],
     ['someone else writes a user document', 'bob', (db: Db) => db.doc('users/alice').set({ email: 'x@y.z' })],
     ['someone else writes into her lists', 'bob', (db: Db) => db.doc('users/alice/plans/p1').set({ id: 'p1' })],
     ['someone else reads her blocked users', 'bob', (db: Db) => db.collection('users/alice/blockedUsers').get()],

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { distinctUntilChanged, map, skip } from 'rxjs';
 
 import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
-import { useControllerState, useService } from '../../../app/services';
+import { useController, useControllerState, useService } from '../../../app/services';
 import { deploymentSettings } from '../../../app/settings';
 import { appTheme } from '../../../app/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
@@ -115,7 +115,7 @@ function WhiteField({ label, icon, value, onChangeText, secure, keyboardType, re
 
 /** The sign-in page: sign in, create an account or ask for a password reset. */
 export function LoginPage() {
-  const auth = useService(AuthController);
+  const auth = useController(AuthController);
   const [form] = useState(() => new AuthFormController(auth));
   useEffect(() => () => form.close(), [form]);
   return <AuthForm form={form} />;
@@ -126,9 +126,9 @@ function AuthForm({ form }: { form: AuthFormController }) {
   const localizations = useMaybeAppLocalizations();
   const { width, height } = useWindowDimensions();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const auth = useService(AuthController);
+  const auth = useController(AuthController);
   const analytics = useService(AnalyticsService);
-  const notifications = useService(NotificationService);
+  const notifications = useController(NotificationService);
   const users = useService(UserRepository);
   const state = useControllerState(form);
   const keyboard = useKeyboardVisible();

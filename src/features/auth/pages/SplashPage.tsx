@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../app/localizations';
-import { useService } from '../../../app/services';
+import { useController, useService } from '../../../app/services';
 import { appTheme } from '../../../app/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
@@ -23,10 +23,10 @@ export function SplashPage() {
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const auth = useService(AuthController);
+  const auth = useController(AuthController);
   const services: GateServices = {
     analytics: useService(AnalyticsService),
-    notifications: useService(NotificationService),
+    notifications: useController(NotificationService),
     users: useService(UserRepository),
   };
   const latest = useRef({ navigation, services, spanish: isSpanish(localizations) });

@@ -9,7 +9,7 @@ import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, Scroll
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
-import { useControllerState, useService } from '../../../app/services';
+import { useController, useControllerState, useService } from '../../../app/services';
 import { appTheme } from '../../../app/theme';
 import { Gender } from '../../../data/models/enums';
 import type { LocalFile } from '../../../data/repositories/storage';
@@ -23,7 +23,7 @@ import { mainPageRoute, pushAndRemoveAll, registerPageRoute } from '../authRoute
 import { FormStatus } from '../forms/FormStatus';
 import { CompleteProfileController, profilePageCount } from './CompleteProfileController';
 import { DateWheel } from './DateWheel';
-import { pickProfileImage } from './pickImage';
+import { pickGalleryImage } from '../../../ui/shared/images/pickGalleryImage';
 import { ResultAnimation } from './ResultAnimation';
 
 const marker = require('../../../../assets/images/marker.png');
@@ -32,7 +32,7 @@ const stepEasing = Easing.bezier(0, 0, 0.58, 1);
 
 /** The first-login page: welcome, profile info, images, result. */
 export function RegisterPage() {
-  const auth = useService(AuthController);
+  const auth = useController(AuthController);
   const analytics = useService(AnalyticsService);
   const users = useService(UserRepository);
   const [controller] = useState(() => new CompleteProfileController(auth, analytics, users));
@@ -42,7 +42,7 @@ export function RegisterPage() {
 
 async function pickInto(apply: (file: LocalFile) => void): Promise<void> {
   try {
-    const file = await pickProfileImage();
+    const file = await pickGalleryImage();
     if (!file) {
       console.log('No image selected.');
       return;

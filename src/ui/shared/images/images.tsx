@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ImageContentFit } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { useControllerState, useService } from '../../../app/services';
+import { useController, useControllerState } from '../../../app/services';
 import { bigPlaceholderLink, smallPlaceholderLink } from '../../../data/repositories/storage';
 import { AuthController } from '../../../features/auth/AuthController';
 import { lightHaptic } from '../haptics';
@@ -12,7 +12,7 @@ export const profilePageRouteName = 'ProfilePage';
 
 /** The signed-in account's uid, "" when nobody is signed in. */
 export function useSignedInUid(): string {
-  return useControllerState(useService(AuthController), (state) => state.user.uid);
+  return useControllerState(useController(AuthController), (state) => state.user.uid);
 }
 
 export function AvatarImage({ size, link, userId, onTap }: { size: number; link: string; userId: string; onTap?: () => void }) {
