@@ -6,6 +6,7 @@ import type { Backend } from '../backend';
 import type { DocumentStore } from '../ports';
 import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
 import { registerImageFunctions } from './functions/images';
+import { EmbeddedPushMessaging } from './push';
 import type { KdfParams } from './auth/password';
 import { memoryKeyValue } from './kv/keyValue';
 import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/EmbeddedStorage';
@@ -18,12 +19,14 @@ export interface EmbeddedBackend extends Backend {
   readonly kind: 'embedded';
   readonly auth: EmbeddedAuth;
   readonly triggers: TriggerRegistry;
+  /** Push messages to this device; server-side logic delivers through it. */
+  readonly push: EmbeddedPushMessaging;
   /** The verification and password-reset mails sent so far. */
   outbox(): readonly Mail[];
 }
 
 function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
-  return { kind: 'embedded', store, auth, storage, triggers, outbox: () => auth.outbox() };
+  return { kind: 'embedded', store, auth, storage, triggers, push: new EmbeddedPushMessaging(auth), outbox: () => auth.outbox() };
 }
 
 /** The app's embedded back end, kept on this device. */
