@@ -1,17 +1,17 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { distinctUntilChanged, map, skip } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 
 import { useTexts } from '../../app/localizations';
 import { routeKindOf, routeTable } from '../../app/routes';
-import { useController, useService } from '../../app/services';
+import { useController, useControllerState, useService } from '../../app/services';
 import { appTheme } from '../../app/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import { NotificationService } from '../../services/notifications/NotificationService';
+import { NotificationService, OpenNotificationsState } from '../../services/notifications/NotificationService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { AuthController, AuthStatus } from '../auth/AuthController';
@@ -55,20 +55,6 @@ interface TabSpec {
   readonly mark?: boolean;
 }
 
-/** The signed-in user's document fields the home page reads, whatever else the holder keeps. */
-function userOf(userData: UserDataController): { imageUrl: string; pendingNotifications: number } {
-  const user = (userData.state as { user?: { imageUrl?: string; pendingNotifications?: number } }).user;
-  return { imageUrl: user?.imageUrl ?? '', pendingNotifications: user?.pendingNotifications ?? 0 };
-}
-
-function useUserNumber(userData: UserDataController, pick: (user: ReturnType<typeof userOf>) => number): number {
-  return useSyncExternalStore(
-    (onChange) => userData.subscribe(() => onChange()),
-    () => pick(userOf(userData)),
-    () => pick(userOf(userData)),
-  );
-}
-
 /** The home page: five tabs, the create button, and the way back to sign-in. */
 export function MainPage() {
   const t = useTexts();
@@ -78,7 +64,7 @@ export function MainPage() {
   const userData = useController(UserDataController);
   const notifications = useController(NotificationService);
   const [index, setIndex] = useState(0);
-  const pendingGroups = useUserNumber(userData, (u) => u.pendingNotifications) > 0;
+  const pendingGroups = useControllerState(userData, (state) => state.user.pendingNotifications > 0);
   // The room list of the plans tab comes with that tab; until then no room is unread.
   const unreadRooms = false;
 
@@ -104,11 +90,11 @@ export function MainPage() {
   }, [auth]);
 
   useEffect(() => {
-    const subscription = notifications.state$.pipe(skip(0)).subscribe((state) => {
-      const open = state as { kind?: string; roomId?: string };
-      if (open.kind === 'openNotifications') {
+    // Opening a room needs the plans tab's room list; until it exists a room request waits.
+    const subscription = notifications.state$.subscribe((state) => {
+      if (state instanceof OpenNotificationsState) {
         push(latest.current, notificationsPageRoute());
-        (notifications as { clear?: () => void }).clear?.();
+        notifications.clear();
       }
     });
     return () => subscription.unsubscribe();
@@ -117,7 +103,7 @@ export function MainPage() {
   const create = () =>
     void onCreatePressed({
       logActivityCreationButton: () => analytics.logActivityCreationButton(),
-      imageUrl: () => userOf(userData).imageUrl,
+      imageUrl: () => userData.state.user.imageUrl,
       showAddImagesDialog: () => showAddImagesDialog(latest.current),
       openCreation: () => push(latest.current, createActivityRoute()),
       openProfileEditing: () => push(latest.current, { name: editProfilePageRouteName }),

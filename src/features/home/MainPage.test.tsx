@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App, buildAppRegistry, createAppFields } from '../../app/App';
+import { installBackend } from '../../platform/backend';
+import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
+import { doc } from '../../platform/ports';
+import { installPlatformServices } from '../../platform/services';
+import { AnalyticsService } from '../../services/analytics/AnalyticsService';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
+
+let backend: EmbeddedBackend;
+
+/** A verified account with a completed profile, signed in. */
+async function signedInReturningUser(): Promise<string> {
+  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
+  await backend.auth.sendVerificationMail();
+  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
+  await backend.auth.applyVerificationCode(mail.code);
+  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
+  await backend.auth.signIn('ana@tovari.test', 'secret1');
+  return account.uid;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = createMemoryBackend();
+  installBackend(backend);
+  installPlatformServices(undefined);
+});
+
+afterEach(() => {
+  installBackend(undefined);
+  jest.useRealTimers();
+});
+
+describe('MainPage', () => {
+  it('goes back to a stack holding only the sign-in page when the account signs out', async () => {
+    await signedInReturningUser();
+    const fields = createAppFields(new AnalyticsService());
+    await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(await screen.findByTestId('MainPage')).toBeTruthy();
+
+    await act(async () => {
+      await backend.auth.signOut();
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('MainPage')).toBeNull();
+    expect(screen.queryByTestId('SplashPage')).toBeNull();
+    expect(fields.routeObserver.top?.first).toBe('LoginPage');
+  });
+});
