@@ -8,6 +8,9 @@ function permissionOf(response: Location.LocationPermissionResponse): LocationPe
       return 'granted';
     case Location.PermissionStatus.DENIED:
       return response.canAskAgain ? 'denied' : 'deniedForever';
+    case Location.PermissionStatus.UNDETERMINED:
+      // Never asked yet: the service asks only on 'denied', so a fresh install must read as that.
+      return response.canAskAgain ? 'denied' : 'undetermined';
     default:
       return 'undetermined';
   }
