@@ -125,13 +125,27 @@ describe('AuthController', () => {
     const code = auth.outbox().find((m) => m.mode === 'verifyEmail')!.code;
     await auth.applyVerificationCode(code);
     await controller.signIn('ana@example.com', 'Secret123');
+    await flush();
+    const idsSet = setUserId.mock.calls.length;
     await controller.signIn('ana@example.com', 'Secret123');
     await flush();
     const uid = auth.currentAccount!.uid;
     expect(controller.state.status).toBe(AuthStatus.authenticated);
     expect(controller.state.user.equals(new AuthUser(uid, 'ana@example.com'))).toBe(true);
     expect(userData.start.mock.calls).toEqual([[uid]]);
-    expect(setUserId.mock.calls).toEqual([[uid]]);
+    // Every report of the account sets the analytics user id again.
+    expect(setUserId.mock.calls.length).toBe(idsSet + 1);
+    expect(setUserId.mock.calls.every(([id]) => id === uid)).toBe(true);
+  });
+
+  it('writes its console line when it is created', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await setUp();
+      expect(log).toHaveBeenCalledWith('auth');
+    } finally {
+      log.mockRestore();
+    }
   });
 
   it('turns unauthenticated only once the sign-out is reported, keeping the analytics user id', async () => {
@@ -142,6 +156,7 @@ describe('AuthController', () => {
     await controller.signIn('ana@example.com', 'Secret123');
     await flush();
     expect(controller.state.status).toBe(AuthStatus.authenticated);
+    const idsSet = setUserId.mock.calls.length;
 
     controller.add(authLogoutRequested());
     expect(controller.state.status).toBe(AuthStatus.authenticated);
@@ -149,6 +164,7 @@ describe('AuthController', () => {
     await flush();
     expect(controller.state.status).toBe(AuthStatus.unauthenticated);
     expect(userData.stop).toHaveBeenCalled();
-    expect(setUserId).toHaveBeenCalledTimes(1);
+    expect(setUserId).toHaveBeenCalledTimes(idsSet);
+    expect(setUserId).not.toHaveBeenCalledWith('');
   });
 });

@@ -46,6 +46,7 @@ export class AuthController extends Controller<AuthState> {
     readonly userDataController: UserDataController,
   ) {
     super(AuthState.initial);
+    console.log('auth');
     this.subscription = this.track(
       authRepository.watchAuthUser().subscribe({
         next: (user) => this.add(authUserChanged(user)),
@@ -75,10 +76,9 @@ export class AuthController extends Controller<AuthState> {
     // The account service reports every sign-in, even of the account already followed:
     // the same account must not start a second set of user-data subscriptions.
     const already = this.state.status === AuthStatus.authenticated && this.state.user.equals(user);
-    if (already) return;
     this.emit(new AuthState(AuthStatus.authenticated, user));
     this.analytics.setUserId(user.uid);
-    this.userDataController.start(user.uid);
+    if (!already) this.userDataController.start(user.uid);
   }
 
   private onLogoutRequested(): void {
