@@ -50,7 +50,7 @@ describe('start-up', () => {
 
   it('starts the remote settings without waiting for them', async () => {
     let finished = false;
-    const init = jest.spyOn(RemoteConfigService.prototype, 'initialize').mockImplementation(
+    const init = jest.spyOn(RemoteConfigService.prototype, 'init').mockImplementation(
       () => new Promise<void>((resolve) => setTimeout(() => ((finished = true), resolve()), 50)),
     );
     const { fields } = await main({

@@ -1,6 +1,7 @@
 import { EmbeddedRemoteConfig } from '../../platform/embedded/remoteConfig';
 import type { RemoteConfigBackend } from '../../platform/ports';
-import { RemoteConfigService, canCreateEvents, parseFlag, parseInteger, remoteConfigDefaults } from './RemoteConfigService';
+import { installPlatformServices } from '../../platform/services';
+import { RemoteConfigService, RemoteSettingsStore, canCreateEvents, parseFlag, parseInteger, remoteConfigDefaults } from './RemoteConfigService';
 
 /** A client whose values in force are exactly the given texts. */
 function withValues(values: Record<string, string>): RemoteConfigBackend {
@@ -40,7 +41,7 @@ describe('RemoteConfigService', () => {
   it('sets the fetch settings and the defaults, and then the defaults are in force', async () => {
     const backend = new EmbeddedRemoteConfig();
     const service = new RemoteConfigService(backend);
-    await service.initialize();
+    await service.init();
     expect(backend.settings).toEqual({ fetchTimeoutMillis: 5000, minimumFetchIntervalMillis: 3_600_000 });
     expect(service.getInt('discovery_ad_frequency')).toBe(-1);
     expect(service.getInt('discovery_more_days')).toBe(6);
@@ -63,6 +64,20 @@ describe('RemoteConfigService', () => {
     ['events "yes" is not open', { events_allowed: 'yes' }, 'uid-z', false],
   ])('%s', (_label, values, uid, allowed) => {
     expect(canCreateEvents(new RemoteConfigService(withValues(values)), uid)).toBe(allowed);
+  });
+
+  it('goes through the one process-wide store over the platform client', async () => {
+    const backend = new EmbeddedRemoteConfig();
+    installPlatformServices({ remoteConfig: backend });
+    try {
+      expect(RemoteSettingsStore.instance).toBe(RemoteSettingsStore.instance);
+      expect(RemoteSettingsStore.instance.remoteConfig).toBe(backend);
+      const service = new RemoteConfigService();
+      await service.init();
+      expect(service.getInt('discovery_more_days')).toBe(6);
+    } finally {
+      installPlatformServices(undefined);
+    }
   });
 
   it('reads the empty list as one empty piece', () => {

@@ -32,17 +32,37 @@ export function parseInteger(text: string | null): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** The remote settings, read from the values in force at each call. */
-export class RemoteConfigService {
-  private readonly backend: () => RemoteConfigBackend;
+/** The one store of remote settings per process, over the running back end's client. */
+export class RemoteSettingsStore {
+  private static shared: RemoteSettingsStore | undefined;
 
-  constructor(backend?: RemoteConfigBackend) {
-    this.backend = backend ? () => backend : () => platformServices().remoteConfig;
-    // Fetch settings, defaults, fetch and activate: runs on while the app starts.
-    this.initialize().catch((error: unknown) => console.log(`RemoteConfigService: ${String(error)}`));
+  static get instance(): RemoteSettingsStore {
+    return (RemoteSettingsStore.shared ??= new RemoteSettingsStore());
   }
 
-  async initialize(): Promise<void> {
+  constructor(private readonly given?: RemoteConfigBackend) {}
+
+  get remoteConfig(): RemoteConfigBackend {
+    // The platform keeps one client per back end, made when first read.
+    return this.given ?? platformServices().remoteConfig;
+  }
+}
+
+/** The remote settings, read from the values in force at each call. */
+export class RemoteConfigService {
+  private readonly store: RemoteSettingsStore;
+
+  constructor(backend?: RemoteConfigBackend) {
+    this.store = backend ? new RemoteSettingsStore(backend) : RemoteSettingsStore.instance;
+    // Fetch settings, defaults, fetch and activate: runs on while the app starts.
+    this.init().catch((error: unknown) => console.log(`RemoteConfigService: ${String(error)}`));
+  }
+
+  private backend(): RemoteConfigBackend {
+    return this.store.remoteConfig;
+  }
+
+  async init(): Promise<void> {
     const backend = this.backend();
     await backend.setSettings(remoteConfigFetchSettings);
     await backend.setDefaults(remoteConfigDefaults());
