@@ -1,6 +1,6 @@
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
 
-import { doc } from '../../platform/ports';
+import { doc, type DocumentData } from '../../platform/ports';
 import { GroupStatus, ParticipantStatus } from '../models/enums';
 import { UserGroup } from '../models/userLists';
 import type { LiveResult } from './live';
@@ -44,5 +44,45 @@ describe('watchAcceptedGroups', () => {
     await firstValueFrom(stream.pipe(filter((r) => !r.ok)));
     await store.set(doc('users/u1/groups/g1'), listed('g1', ParticipantStatus.accepted).toFirestore());
     expect((await results).map(idsOf)).toEqual(['error', ['g1']]);
+  });
+});
+
+describe('findUsers', () => {
+  const people: [string, string, string][] = [
+    ['u1', 'ana', 'ana lopez'],
+    ['u2', 'anabel', 'anabel ruiz'],
+    ['u3', 'anaz', 'anaz'],
+    ['u4', 'Ana', 'ana capital'],
+    ['u5', 'pepe', 'jose garcia'],
+    ['u6', 'zoe', 'anastasia'],
+  ];
+
+  it.each<[string, string[]]>([
+    ['Ana', ['ana', 'anabel']],
+    ['ana', ['ana', 'anabel']],
+    ['pe', ['pepe']],
+    ['jose', ['pepe']],
+    ['José', ['pepe']],
+    ['anas', ['zoe']],
+    ['nobody', []],
+  ])('%p finds %p', async (text, usernames) => {
+    const store = useTestStore();
+    for (const [id, username, searchName] of people) await store.set(doc(`users/${id}`), { username, searchName });
+    const found = await UserRepository.instance.findUsers(text);
+    expect(found.map((u) => u.username)).toEqual(usernames);
+  });
+});
+
+describe('updateName', () => {
+  it.each<[string, DocumentData]>([
+    ['Ana', { name: 'Ana', searchName: 'ana', firstName: 'Ana', lastName: '' }],
+    ['Ana Maria Lopez', { name: 'Ana Maria Lopez', searchName: 'ana maria lopez', firstName: 'Ana', lastName: 'Maria' }],
+    ['José  Pérez', { name: 'José  Pérez', searchName: 'jose  perez', firstName: 'José', lastName: '' }],
+  ])('%p', async (name, expected) => {
+    const store = useTestStore();
+    await store.set(doc('users/u1'), { username: 'ana', biography: 'hi' });
+    await UserRepository.instance.updateName(name, ['k1', 'k2'], 'u1');
+    const data = (await store.get(doc('users/u1'))).data();
+    expect(data).toEqual({ username: 'ana', biography: 'hi', searchNames: ['k1', 'k2'], ...expected });
   });
 });

@@ -89,7 +89,8 @@ export class UserRepository {
 
   /** Users whose username starts with the query; when none, those whose name does. */
   async findUsers(text: string): Promise<User[]> {
-    const q = text.toLowerCase();
+    // The same key as the stored `searchName`, so that "José" and "jose" meet.
+    const q = searchKeyOf(text);
     const inRange = async (field: string) => {
       const result = await this.store.getQuery(query(usersCollection).where(field, '>=', q).where(field, '<', `${q}z`));
       return result.docs.map((doc) => User.fromFirestore(doc.id, doc.data())).sort(compareUsernames);
@@ -121,7 +122,7 @@ export class UserRepository {
   async updateName(name: string, searchNames: readonly string[], uid: string): Promise<void> {
     await this.store.update(usersCollection.doc(uid), {
       name,
-      searchName: name.toLowerCase(),
+      searchName: searchKeyOf(name),
       searchNames: [...searchNames],
       ...nameParts(name),
     });
