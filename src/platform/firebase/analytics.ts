@@ -27,7 +27,8 @@ export function createFirebaseAnalytics(): GoogleAnalyticsBackend {
     },
     async logScreenView(screenName) {
       const a = await analytics();
-      if (a) logEvent(a, 'screen_view', { firebase_screen: screenName, firebase_screen_class: screenName });
+      // The screen class is left to the SDK's default.
+      if (a) logEvent(a, 'screen_view', { firebase_screen: screenName });
     },
   };
 }
