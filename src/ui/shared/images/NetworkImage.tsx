@@ -1,8 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { appTheme } from '../../../app/theme';
+import { ProgressRing, loadingShimmer } from './loadingShimmer';
 
 export const bigPlaceholder = require('../../../../assets/images/placeholders/big.jpg');
 export const smallPlaceholder = require('../../../../assets/images/placeholders/small.jpg');
@@ -22,7 +22,7 @@ interface Props {
 }
 
 /**
- * A cached network image in three phases: a grey box with a progress ring while loading,
+ * A cached network image in three phases: a shimmering grey box with a progress ring while loading,
  * the image once loaded, the placeholder asset on error or without a real link.
  */
 export function NetworkImage({ link, placeholderLink, placeholder, style, fit = 'cover', testID }: Props) {
@@ -42,8 +42,11 @@ export function NetworkImage({ link, placeholderLink, placeholder, style, fit = 
         testID={testID}
       />
       {phase === 'loading' ? (
-        <View style={[StyleSheet.absoluteFill, styles.loading]} pointerEvents="none">
-          <ActivityIndicator color={appTheme.colors.accent} />
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={testID && `${testID}-loading`}>
+          {loadingShimmer(<View style={[StyleSheet.absoluteFill, styles.box]} />)}
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <ProgressRing />
+          </View>
         </View>
       ) : null}
     </View>
@@ -52,5 +55,6 @@ export function NetworkImage({ link, placeholderLink, placeholder, style, fit = 
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: '#EEEEEE' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });
