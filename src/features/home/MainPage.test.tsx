@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../app/App';
 import { installBackend } from '../../platform/backend';
@@ -12,12 +12,12 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: ()
 let backend: EmbeddedBackend;
 
 /** A verified account with a completed profile, signed in. */
-async function signedInReturningUser(): Promise<string> {
+async function signedInReturningUser(extra: Record<string, unknown> = {}): Promise<string> {
   const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
   await backend.auth.sendVerificationMail();
   const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
   await backend.auth.applyVerificationCode(mail.code);
-  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
+  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false, ...extra });
   await backend.auth.signIn('ana@tovari.test', 'secret1');
   return account.uid;
 }
@@ -34,7 +34,36 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+async function openHome(extra: Record<string, unknown> = {}) {
+  await signedInReturningUser(extra);
+  const fields = createAppFields(new AnalyticsService());
+  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  expect(await screen.findByTestId('MainPage')).toBeTruthy();
+  return fields;
+}
+
 describe('MainPage', () => {
+  it.each([
+    ['Discover', 0, 0xf14e],
+    ['Plans', 1, 0xf000],
+    ['Groups', 3, 0xf24d],
+    ['Profile', 4, 0xf007],
+  ])('shows the %s item with its glyph', async (_label, index, codePoint) => {
+    await openHome();
+    expect(within(screen.getByTestId(`Tab${index}`)).getByText(String.fromCodePoint(codePoint))).toBeTruthy();
+  });
+
+  it.each([
+    [0, false],
+    [2, true],
+  ])('marks Groups with %i pending notifications: %s', async (pending, marked) => {
+    await openHome({ pendingNotifications: pending });
+    expect(screen.queryByTestId('Mark3') !== null).toBe(marked);
+  });
+
   it('goes back to a stack holding only the sign-in page when the account signs out', async () => {
     await signedInReturningUser();
     const fields = createAppFields(new AnalyticsService());

@@ -111,7 +111,7 @@ export function MainPage() {
 
   const tabs: TabSpec[] = [
     { label: ['Discover', 'Descubrir'], icon: 'compass', size: 24 },
-    { label: ['Plans', 'Planes'], icon: 'glass-martini-alt', solid: true, size: 22, mark: unreadRooms },
+    { label: ['Plans', 'Planes'], icon: 'glass-martini', solid: true, size: 22, mark: unreadRooms },
     { label: ['Create', 'Crear'] },
     { label: ['Groups', 'Grupos'], icon: 'clone', size: 24, mark: pendingGroups },
     { label: ['Profile', 'Perfil'], icon: 'user', size: 24 },
