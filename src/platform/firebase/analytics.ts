@@ -28,7 +28,7 @@ export function createFirebaseAnalytics(): GoogleAnalyticsBackend {
     async logScreenView(screenName) {
       const a = await analytics();
       // The screen class is left to the SDK's default.
-      if (a) logEvent(a, 'screen_view', { firebase_screen: screenName });
+      if (a) logEvent(a, 'screen_view', { firebase_screen: screenName, firebase_screen_class: undefined });
     },
   };
 }
