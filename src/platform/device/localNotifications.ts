@@ -30,12 +30,12 @@ export const localNotifications: LocalNotifications = {
       await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });
     }
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      // A push received in the foreground is shown by the app as a local notification (or not,
+      // when its chat is open): the platform must not show it a second time.
+      handleNotification: async (notification) => {
+        const shown = isLocalRequest(notification.request);
+        return { shouldShowBanner: shown, shouldShowList: shown, shouldPlaySound: shown, shouldSetBadge: shown };
+      },
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
       const request = response.notification.request;
