@@ -152,10 +152,11 @@ function AuthForm({ form }: { form: AuthFormController }) {
     latest.current = { navigation, localizations };
   });
 
-  // 1. A verified sign-in leaves this page.
+  // 1. A verified sign-in leaves this page. Only a new state counts: the page may open while
+  // a sign-out of the current account is still on its way.
   useEffect(() => {
     let active = true;
-    const subscription = auth.state$.subscribe((authState) => {
+    const subscription = auth.state$.pipe(skip(1)).subscribe((authState) => {
       if (authState.status !== AuthStatus.authenticated) return;
       const { navigation: nav, localizations: l } = latest.current;
       openAfterLogin(nav, { analytics, notifications, users }, authState.user.uid).catch((error: unknown) => {

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App, buildAppRegistry, createAppFields } from '../../../app/App';
+import { AuthRepository } from '../../../data/repositories/AuthRepository';
+import { UserRepository } from '../../../data/repositories/UserRepository';
+import { installBackend } from '../../../platform/backend';
+import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
+import { doc } from '../../../platform/ports';
+import { installPlatformServices } from '../../../platform/services';
+import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
+
+let backend: EmbeddedBackend;
+
+/** A verified account with a completed profile, signed out. */
+async function verifiedReturningUser(): Promise<string> {
+  const account = await backend.auth.signUp('ana@tovari.test', 'Secret123');
+  await backend.auth.sendVerificationMail();
+  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
+  await backend.auth.applyVerificationCode(mail.code);
+  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
+  await backend.auth.signOut();
+  return account.uid;
+}
+
+async function startApp() {
+  const analytics = new AnalyticsService();
+  const logAuthLogin = jest.spyOn(analytics, 'logAuthLogin');
+  const fields = createAppFields(analytics);
+  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+  return { logAuthLogin };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = createMemoryBackend();
+  installBackend(backend);
+  installPlatformServices(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  installBackend(undefined);
+  jest.useRealTimers();
+});
+
+describe('LoginPage', () => {
+  it('signs in and opens the home page at once, reporting the login once', async () => {
+    await verifiedReturningUser();
+    const { logAuthLogin } = await startApp();
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('SignInButton'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    await fireEvent.changeText(screen.getByTestId('EmailField'), ' ana@tovari.test ');
+    await fireEvent.changeText(screen.getByTestId('PasswordField'), 'Secret123');
+    await fireEvent.press(screen.getAllByTestId('AuthModeButton').at(-1)!);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+
+    expect(await screen.findByTestId('MainPage')).toBeTruthy();
+    expect(screen.queryByTestId('LoginPage')).toBeNull();
+    expect(logAuthLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the account that the splash page could not let in to its sign-out', async () => {
+    const uid = await verifiedReturningUser();
+    await backend.auth.signIn('ana@tovari.test', 'Secret123');
+    const isFirstLogin = jest.spyOn(UserRepository.prototype, 'isFirstLogin').mockRejectedValue(new Error('offline'));
+    // A slow sign-out: the sign-in page opens while the account is still signed in.
+    const signOut = AuthRepository.prototype.signOut;
+    jest.spyOn(AuthRepository.prototype, 'signOut').mockImplementation(function (this: AuthRepository) {
+      return new Promise<void>((resolve) => setTimeout(resolve, 500)).then(() => signOut.call(this));
+    });
+    const { logAuthLogin } = await startApp();
+
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+    expect(screen.queryByTestId('MainPage')).toBeNull();
+    expect(isFirstLogin.mock.calls).toEqual([[uid]]);
+    expect(logAuthLogin).toHaveBeenCalledTimes(1);
+    expect(backend.auth.currentAccount).toBeNull();
+  });
+});
