@@ -2,14 +2,34 @@ import { backend } from '../../platform/backend';
 import type { DocumentStore } from '../../platform/ports';
 import { usersCollection } from './references';
 
-/** The unread count on the app icon, as kept in the user document. */
-export class BadgeRepository {
+/** The badge count in the user documents; one per process. */
+export class BadgeStore {
+  static readonly usersCollection = usersCollection;
+
+  private static shared: BadgeStore | undefined;
+
+  /** The process-wide instance, made on first use. */
+  static get instance(): BadgeStore {
+    return (BadgeStore.shared ??= new BadgeStore());
+  }
+
   protected get store(): DocumentStore {
     return backend().store;
   }
 
   async resetBadge(uid: string): Promise<void> {
     await this.store.update(usersCollection.doc(uid), { badge: 0 });
+  }
+}
+
+/** The unread count on the app icon, as kept in the user document. */
+export class BadgeRepository {
+  private get badgeStore(): BadgeStore {
+    return BadgeStore.instance;
+  }
+
+  resetBadge(uid: string): Promise<void> {
+    return this.badgeStore.resetBadge(uid);
   }
 }
 
