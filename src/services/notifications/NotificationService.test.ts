@@ -36,7 +36,7 @@ function setup(top?: RouteEntry) {
   });
   const states: NotificationState[] = [];
   service.subscribe((s) => states.push(s));
-  return { service, push, shown, badges, tap: (p: string | undefined) => onTap(p), stored, tokenWrites, resets, states, observer };
+  return { service, push, local, shown, badges, tap: (p: string | undefined) => onTap(p), stored, tokenWrites, resets, states, observer };
 }
 
 const chatOn = (roomId: string): RouteEntry => new ValuePair('ChatPage', { roomId });
@@ -76,6 +76,21 @@ describe('NotificationService, foreground messages', () => {
     expect(t.service.isRoomOnTop('room1')).toBe(false);
     t.observer.top = chatOn('room1');
     expect(t.service.isRoomOnTop('room1')).toBe(true);
+  });
+
+  it('starts the local notifications, then the push registration, then the listeners', async () => {
+    const t = setup();
+    const calls: string[] = [];
+    const record = <T extends object>(target: T, name: keyof T & string) => {
+      const original = (target[name] as (...args: unknown[]) => unknown).bind(target);
+      Object.assign(target, { [name]: (...args: unknown[]) => (calls.push(name), original(...args)) });
+    };
+    record(t.local, 'createChannel');
+    record(t.push, 'requestPermission');
+    record(t.push, 'getInitialMessage');
+    t.service.start('me');
+    await flush();
+    expect(calls).toEqual(['createChannel', 'requestPermission', 'getInitialMessage']);
   });
 
   it('registers its listeners once, however often an account signs in', async () => {

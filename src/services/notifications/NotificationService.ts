@@ -120,12 +120,11 @@ export class NotificationService extends Controller<NotificationState> {
   /** After each sign-in; the listeners are set up on the first and read the account in force. */
   start(uid: string): void {
     this.uid = uid;
-    if (!this.listening) {
-      this.listening = true;
-      this.initLocalNotifications().catch((error: unknown) => log('local notifications', error));
-      this.listen();
-    }
+    const first = !this.listening;
+    this.listening = true;
+    if (first) this.initLocalNotifications().catch((error: unknown) => log('local notifications', error));
     this.registerPush();
+    if (first) this.listen();
   }
 
   clear(): void {
