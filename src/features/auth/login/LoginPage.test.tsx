@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../../app/App';
 import { AuthRepository } from '../../../data/repositories/AuthRepository';
@@ -86,5 +87,15 @@ describe('LoginPage', () => {
     expect(isFirstLogin.mock.calls).toEqual([[uid]]);
     expect(logAuthLogin).toHaveBeenCalledTimes(1);
     expect(backend.auth.currentAccount).toBeNull();
+  });
+});
+
+describe('LoginPage layout', () => {
+  it('draws the large logo at three quarters of the screen width', async () => {
+    await startApp();
+    const { width } = Dimensions.get('window');
+    const style = StyleSheet.flatten(screen.getByLabelText('Tovari').props.style);
+    expect(style.width).toBeCloseTo(width * 0.75);
+    expect(style.height).toBeCloseTo((width * 0.75 * 320) / 1024);
   });
 });

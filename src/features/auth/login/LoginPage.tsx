@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
+  Easing,
   Image,
   Keyboard,
   Pressable,
@@ -35,6 +36,8 @@ import { openAfterLogin } from '../gate';
 import { AuthFormController, SignInMode } from './AuthFormController';
 
 const logo = require('../../../../assets/images/cup-name-white.png');
+// Width over height of that image: the logos are sized by their width.
+const logoAspectRatio = 1024 / 320;
 const fadeMs = 300;
 
 /** The terms page of the app's web site. */
@@ -63,7 +66,7 @@ function Fade({ shown, children, durationMs = fadeMs }: { shown: boolean; childr
   const [mounted, setMounted] = useState(shown);
   if (shown && !mounted) setMounted(true);
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: durationMs, useNativeDriver: false });
+    const animation = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: durationMs, easing: Easing.linear, useNativeDriver: false });
     animation.start(({ finished }) => {
       if (finished && !shown) setMounted(false);
     });
@@ -288,7 +291,7 @@ function AuthForm({ form }: { form: AuthFormController }) {
         <SafeAreaView style={styles.safe}>
           <View style={[styles.logoLayer, { top: height * 0.2 }]} pointerEvents="none">
             <Fade shown={!keyboard} durationMs={200}>
-              <Image source={logo} resizeMode="contain" style={{ width: width * 0.75, height: width * 0.3 }} accessibilityLabel="Tovari" />
+              <Image source={logo} resizeMode="contain" style={{ width: width * 0.75, height: (width * 0.75) / logoAspectRatio }} accessibilityLabel="Tovari" />
             </Fade>
           </View>
           {initial ? null : (
@@ -297,7 +300,7 @@ function AuthForm({ form }: { form: AuthFormController }) {
                 <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
               </Pressable>
               <Fade shown={keyboard} durationMs={200}>
-                <Image source={logo} resizeMode="contain" style={{ width: width * 0.4, height: width * 0.16, marginLeft: 12 }} />
+                <Image source={logo} resizeMode="contain" style={{ width: width * 0.4, height: (width * 0.4) / logoAspectRatio, marginLeft: 12 }} />
               </Fade>
             </View>
           )}
