@@ -19,7 +19,7 @@ import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { failureColor, showStatusSnack, successColor } from '../../../ui/shared/StatusSnack';
 import { AuthController } from '../AuthController';
-import { mainPageRoute, pushAndRemoveAll, registerPageRoute } from '../authRoutes';
+import { mainPageRoute, pushAndRemoveAll, registerPageRoute, replaceTop } from '../authRoutes';
 import { FormStatus } from '../forms/FormStatus';
 import { CompleteProfileController, profilePageCount } from './CompleteProfileController';
 import { DateWheel } from './DateWheel';
@@ -339,7 +339,8 @@ function CompleteProfileResultStep({ controller }: { controller: CompleteProfile
       pushAndRemoveAll(navigation, mainPageRoute());
       analytics.logCompleteProfileSuccessButton();
     } else {
-      pushAndRemoveAll(navigation, registerPageRoute());
+      // A fresh page in this one's place starts over from the welcome step.
+      replaceTop(navigation, registerPageRoute());
       analytics.logCompleteProfileFailureButton();
     }
   };

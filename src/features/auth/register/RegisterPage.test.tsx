@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { App, buildAppRegistry, createAppFields } from '../../../app/App';
+import { installBackend } from '../../../platform/backend';
+import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
+import { doc } from '../../../platform/ports';
+import { installPlatformServices } from '../../../platform/services';
+import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
+
+let backend: EmbeddedBackend;
+
+/** A verified account on its first login, signed in. */
+async function signedInNewUser(): Promise<string> {
+  const account = await backend.auth.signUp('bea@tovari.test', 'secret1');
+  await backend.auth.sendVerificationMail();
+  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
+  await backend.auth.applyVerificationCode(mail.code);
+  await backend.store.set(doc('users', account.uid), { email: 'bea@tovari.test', isFirstLogin: true, imageUrl: '', imagesUrls: {} });
+  await backend.auth.signIn('bea@tovari.test', 'secret1');
+  return account.uid;
+}
+
+async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = createMemoryBackend();
+  installBackend(backend);
+  installPlatformServices(undefined);
+});
+
+afterEach(() => {
+  installBackend(undefined);
+  jest.useRealTimers();
+});
+
+describe('RegisterPage', () => {
+  it('shows the failure when the username was taken since the check, and "Try again" puts a fresh page in its place', async () => {
+    await signedInNewUser();
+    const fields = createAppFields(new AnalyticsService());
+    await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+    await settle();
+    expect(await screen.findByTestId('RegisterPage')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('NextButton'));
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('NameField'), 'Bea Ruiz');
+    await fireEvent.changeText(screen.getByTestId('UsernameField'), 'bea.ruiz');
+    await fireEvent.press(screen.getByTestId('BirthdayField'));
+    await fireEvent.press(within(screen.getByTestId('WheelYear')).getByText('1995'));
+    await fireEvent.press(screen.getByTestId('BirthdayAccept'));
+    await fireEvent.press(screen.getByTestId('NextButton'));
+    await settle();
+    expect(screen.getByText('Add your main image')).toBeTruthy();
+
+    await backend.store.set(doc('usernames/bea.ruiz'), { uid: 'someone-else' });
+    await fireEvent.press(screen.getByTestId('NextButton'));
+    await settle();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please, try again')).toBeTruthy();
+    expect(screen.queryByTestId('NextButton')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getAllByTestId('RegisterPage')).toHaveLength(1);
+    expect(screen.getByTestId('NameField').props.value).toBe('');
+    expect(screen.getByTestId('NextButton')).toBeTruthy();
+    // The failed page was replaced, not stacked under the new one.
+    expect(fields.routeObserver.top?.first).toBe('RegisterPage');
+    expect(fields.routeObserver.stack.filter((entry) => entry.first === 'RegisterPage')).toHaveLength(1);
+  });
+});
