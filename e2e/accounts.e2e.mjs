@@ -119,6 +119,10 @@ test('accounts: sign up, verify, sign in, complete the profile, reach the home p
     await page.getByText('Done!', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
     await page.waitForTimeout(800);
     await screenshot(page, 'accounts-done');
+    // The result button stands at the bottom of the step, just above the dots.
+    const button = await page.getByTestId('ResultButton').boundingBox();
+    const viewport = page.viewportSize();
+    assert(button && button.y + button.height > viewport.height - 120, `result button not at the bottom: ${JSON.stringify(button)}`);
     await page.getByText('Enjoy Tovari', { exact: true }).click();
 
     await page.getByTestId('MainPage').waitFor({ state: 'visible', timeout: 20000 });

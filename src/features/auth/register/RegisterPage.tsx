@@ -347,10 +347,12 @@ function CompleteProfileResultStep({ controller }: { controller: CompleteProfile
 
   return (
     <View style={[styles.column, styles.result]} testID="CompleteProfileResult">
-      <AppText style={styles.title}>{title}</AppText>
-      <AppText style={styles.text}>{text}</AppText>
-      <View style={styles.picture}>
-        {inProgress ? <ActivityIndicator size="large" color={brand} /> : <ResultAnimation kind={success ? 'success' : 'failure'} size={width * 0.5} />}
+      <View style={styles.resultBody}>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.text}>{text}</AppText>
+        <View style={styles.picture}>
+          {inProgress ? <ActivityIndicator size="large" color={brand} /> : <ResultAnimation kind={success ? 'success' : 'failure'} size={width * 0.5} />}
+        </View>
       </View>
       {inProgress ? null : (
         <Pressable style={styles.resultButton} onPress={onResult} accessibilityRole="button" testID="ResultButton">
@@ -387,9 +389,10 @@ const styles = StyleSheet.create({
   accept: { color: brand, fontSize: 17, fontWeight: '600' },
   emptyImage: { backgroundColor: 'rgba(220,81,0,0.12)', alignItems: 'center', justifyContent: 'center' },
   slots: { flexDirection: 'row', gap: 16, marginTop: 8 },
-  result: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  result: { flex: 1 },
+  resultBody: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   picture: { minHeight: 160, alignItems: 'center', justifyContent: 'center' },
-  resultButton: { alignSelf: 'stretch', backgroundColor: brand, borderRadius: 10, paddingVertical: 14, alignItems: 'center', marginTop: 24 },
+  resultButton: { alignSelf: 'stretch', backgroundColor: brand, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   resultButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: appTheme.colors.divider, paddingHorizontal: 24, paddingVertical: 14 },
   dots: { flexDirection: 'row', gap: 8 },
