@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../../app/App';
 import { AuthRepository } from '../../../data/repositories/AuthRepository';
@@ -97,5 +97,33 @@ describe('LoginPage layout', () => {
     const style = StyleSheet.flatten(screen.getByLabelText('Tovari').props.style);
     expect(style.width).toBeCloseTo(width * 0.75);
     expect(style.height).toBeCloseTo((width * 0.75 * 320) / 1024);
+  });
+});
+
+describe('KeyboardVisibilityBuilder', () => {
+  it('hides the large logo and shows the small one while the keyboard is open', async () => {
+    type Listener = Parameters<typeof Keyboard.addListener>[1];
+    const handlers = new Map<string, Listener[]>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+      return { remove: () => {} } as ReturnType<typeof Keyboard.addListener>;
+    });
+    const keyboard = async (event: string) => {
+      const metrics = { endCoordinates: { height: event === 'keyboardDidShow' ? 300 : 0, screenX: 0, screenY: 0, width: 400 } };
+      await act(async () => {
+        for (const handler of handlers.get(event) ?? []) handler(metrics as Parameters<Listener>[0]);
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(400);
+      });
+    };
+    await startApp();
+    await fireEvent.press(screen.getByTestId('SignInButton'));
+    await keyboard('keyboardDidShow');
+    expect(screen.queryByLabelText('Tovari')).toBeNull();
+    expect(screen.getByLabelText('Tovari, small')).toBeTruthy();
+    await keyboard('keyboardDidHide');
+    expect(screen.getByLabelText('Tovari')).toBeTruthy();
+    expect(screen.queryByLabelText('Tovari, small')).toBeNull();
   });
 });

@@ -46,8 +46,14 @@ export function termsUrl(): string {
   return base.endsWith('/terms-and-cond') ? base : `${base}/terms-and-cond`;
 }
 
-/** True while the on-screen keyboard is open. */
-function useKeyboardVisible(): boolean {
+/** Rebuilds through `builder` whenever the on-screen keyboard opens or closes. */
+export function KeyboardVisibilityBuilder({
+  child,
+  builder,
+}: {
+  child: ReactNode;
+  builder: (child: ReactNode, keyboardVisible: boolean) => ReactNode;
+}) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const show = Keyboard.addListener('keyboardDidShow', () => setVisible(true));
@@ -57,7 +63,7 @@ function useKeyboardVisible(): boolean {
       hide.remove();
     };
   }, []);
-  return visible;
+  return <>{builder(child, visible)}</>;
 }
 
 /** Fades its child in and out; once hidden it is gone and takes no touches. */
@@ -116,15 +122,101 @@ function WhiteField({ label, icon, value, onChangeText, secure, keyboardType, re
   );
 }
 
-/** The sign-in page: sign in, create an account or ask for a password reset. */
-export function LoginPage() {
-  const auth = useController(AuthController);
-  const [form] = useState(() => new AuthFormController(auth));
-  useEffect(() => () => form.close(), [form]);
-  return <AuthForm form={form} />;
+/** What the page's three text controllers hold: the texts as typed. */
+export interface AuthTexts {
+  readonly email: string;
+  readonly password: string;
+  readonly confirmPassword: string;
 }
 
-function AuthForm({ form }: { form: AuthFormController }) {
+const emptyTexts: AuthTexts = { email: '', password: '', confirmPassword: '' };
+
+interface TextControllers {
+  readonly texts: AuthTexts;
+  readonly setTexts: (update: (texts: AuthTexts) => AuthTexts) => void;
+}
+
+/** The sign-in page: sign in, create an account or ask for a password reset. */
+export function LoginView() {
+  const auth = useController(AuthController);
+  const [form] = useState(() => new AuthFormController(auth));
+  // The text controllers live as long as the page, apart from the form's trimmed state.
+  const [texts, setTexts] = useState<AuthTexts>(emptyTexts);
+  useEffect(() => () => form.close(), [form]);
+  return <AuthForm form={form} texts={texts} setTexts={setTexts} />;
+}
+
+/** The route `LoginPage` shows the page's view. */
+export const LoginPage = LoginView;
+
+interface FieldOf {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+}
+
+function EmailField({ label, value, onChangeText }: FieldOf) {
+  return (
+    <WhiteField
+      label={label}
+      icon="email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      returnKeyType="next"
+      testID="EmailField"
+    />
+  );
+}
+
+function PasswordField({ label, value, onChangeText }: FieldOf) {
+  return (
+    <WhiteField
+      label={label}
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      secure
+      keyboardType="visible-password"
+      returnKeyType="done"
+      testID="PasswordField"
+    />
+  );
+}
+
+function ConfirmPasswordField({ label, value, onChangeText }: FieldOf) {
+  return (
+    <WhiteField
+      label={label}
+      icon="lock"
+      value={value}
+      onChangeText={onChangeText}
+      secure
+      keyboardType="visible-password"
+      returnKeyType="done"
+      testID="ConfirmPasswordField"
+    />
+  );
+}
+
+/** "Sign In" in loginEmail mode, "Create Account" otherwise, in both languages. */
+function AuthModeButton({ mode, onPress }: { mode: SignInMode; onPress: () => void }) {
+  return (
+    <Pressable style={styles.modeButton} onPress={onPress} accessibilityRole="button" testID="AuthModeButton">
+      <AppText style={styles.modeButtonText}>{mode === SignInMode.loginEmail ? 'Sign In' : 'Create Account'}</AppText>
+    </Pressable>
+  );
+}
+
+function SignInButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.signInButton} onPress={onPress} accessibilityRole="button" testID="SignInButton">
+      <AppText style={styles.signInText}>Sign In</AppText>
+    </Pressable>
+  );
+}
+
+function AuthForm({ form, texts, setTexts }: { form: AuthFormController } & TextControllers) {
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
   const { width, height } = useWindowDimensions();
@@ -134,25 +226,16 @@ function AuthForm({ form }: { form: AuthFormController }) {
   const notifications = useController(NotificationService);
   const users = useService(UserRepository);
   const state = useControllerState(form);
-  const keyboard = useKeyboardVisible();
 
-  // The page's three text controllers: what is typed, kept apart from the trimmed state.
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const clearTexts = () => {
-    setEmail('');
-    setPassword('');
-    setConfirmPassword('');
-  };
+  const clearTexts = () => setTexts(() => emptyTexts);
 
   useEffect(() => {
     void requestTrackingPermission(analytics);
   });
 
-  const latest = useRef({ navigation, localizations });
+  const latest = useRef({ navigation, localizations, setTexts });
   useEffect(() => {
-    latest.current = { navigation, localizations };
+    latest.current = { navigation, localizations, setTexts };
   });
 
   // 1. A verified sign-in leaves this page. Only a new state counts: the page may open while
@@ -206,7 +289,7 @@ function AuthForm({ form }: { form: AuthFormController }) {
       if (status === FormStatus.success) {
         form.clearFields();
         form.setMode(SignInMode.initial);
-        clearTexts();
+        latest.current.setTexts(() => emptyTexts);
       }
     });
     return () => subscription.unsubscribe();
@@ -232,100 +315,103 @@ function AuthForm({ form }: { form: AuthFormController }) {
   };
 
   const emailField = (
-    <WhiteField
+    <EmailField
       label={t('Email', 'Correo')}
-      icon="email"
-      value={email}
+      value={texts.email}
       onChangeText={(text) => {
-        setEmail(text);
+        setTexts((current) => ({ ...current, email: text }));
         form.setEmail(text);
       }}
-      keyboardType="email-address"
-      returnKeyType="next"
-      testID="EmailField"
     />
   );
   const passwordField = (
-    <WhiteField
+    <PasswordField
       label={t('Password', 'Contraseña')}
-      icon="lock"
-      value={password}
+      value={texts.password}
       onChangeText={(text) => {
-        setPassword(text);
+        setTexts((current) => ({ ...current, password: text }));
         form.setPassword(text);
       }}
-      secure
-      keyboardType="visible-password"
-      returnKeyType="done"
-      testID="PasswordField"
     />
   );
   const confirmField = (
-    <WhiteField
+    <ConfirmPasswordField
       label={t('Confirm password', 'Confirmar contraseña')}
-      icon="lock"
-      value={confirmPassword}
+      value={texts.confirmPassword}
       onChangeText={(text) => {
-        setConfirmPassword(text);
+        setTexts((current) => ({ ...current, confirmPassword: text }));
         form.setConfirmPassword(text);
       }}
-      secure
-      keyboardType="visible-password"
-      returnKeyType="done"
-      testID="ConfirmPasswordField"
     />
   );
-  const modeButton = (
-    <Pressable style={styles.modeButton} onPress={onModeButton} accessibilityRole="button" testID="AuthModeButton">
-      <AppText style={styles.modeButtonText}>{mode === SignInMode.loginEmail ? 'Sign In' : 'Create Account'}</AppText>
-    </Pressable>
-  );
+  const modeButton = <AuthModeButton mode={mode} onPress={onModeButton} />;
   const register = mode === SignInMode.register;
   const login = mode === SignInMode.loginEmail;
   const initial = mode === SignInMode.initial;
 
+  const body = (
+    <View style={styles.body}>
+      <Fade shown={register}>{emailField}</Fade>
+      <Fade shown={register}>{passwordField}</Fade>
+      <Fade shown={login}>{emailField}</Fade>
+      <Fade shown={register}>{confirmField}</Fade>
+      <Fade shown={login}>{passwordField}</Fade>
+      <Fade shown={initial}>{modeButton}</Fade>
+      <Fade shown={!initial}>{modeButton}</Fade>
+      <Fade shown={initial}>
+        <SignInButton onPress={() => form.setMode(SignInMode.loginEmail)} />
+      </Fade>
+      <View style={styles.linkLine}>
+        <AppText style={styles.linkText}>
+          {login ? '' : `${t('By using Tovari you agree to our', 'Usando Tovari estás de acuerdo con nuestros')} `}
+          <AppText style={[styles.linkText, styles.link]} onPress={onLink} accessibilityRole="link" testID="FormLink">
+            {login ? t('Forgot password?', '¿Olvidaste la contraseña?') : t('Terms', 'Términos')}
+          </AppText>
+        </AppText>
+      </View>
+    </View>
+  );
+
+  const largeLogoWidth = width * 0.75;
+  const smallLogoWidth = width * 0.4;
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View style={[styles.screen, { width, height }]} testID="LoginPage">
         <StatusBar style="light" />
         <SafeAreaView style={styles.safe}>
-          <View style={[styles.logoLayer, { top: height * 0.2 }]} pointerEvents="none">
-            <Fade shown={!keyboard} durationMs={200}>
-              <Image source={logo} resizeMode="contain" style={{ width: width * 0.75, height: (width * 0.75) / logoAspectRatio }} accessibilityLabel="Tovari" />
-            </Fade>
-          </View>
-          {initial ? null : (
-            <View style={styles.header}>
-              <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t('Back', 'Atrás')} testID="BackButton" hitSlop={12}>
-                <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-              </Pressable>
-              <Fade shown={keyboard} durationMs={200}>
-                <Image source={logo} resizeMode="contain" style={{ width: width * 0.4, height: (width * 0.4) / logoAspectRatio, marginLeft: 12 }} />
-              </Fade>
-            </View>
-          )}
-          <View style={styles.body}>
-            <Fade shown={register}>{emailField}</Fade>
-            <Fade shown={register}>{passwordField}</Fade>
-            <Fade shown={login}>{emailField}</Fade>
-            <Fade shown={register}>{confirmField}</Fade>
-            <Fade shown={login}>{passwordField}</Fade>
-            <Fade shown={initial}>{modeButton}</Fade>
-            <Fade shown={!initial}>{modeButton}</Fade>
-            <Fade shown={initial}>
-              <Pressable style={styles.signInButton} onPress={() => form.setMode(SignInMode.loginEmail)} accessibilityRole="button" testID="SignInButton">
-                <AppText style={styles.signInText}>Sign In</AppText>
-              </Pressable>
-            </Fade>
-            <View style={styles.linkLine}>
-              <AppText style={styles.linkText}>
-                {login ? '' : `${t('By using Tovari you agree to our', 'Usando Tovari estás de acuerdo con nuestros')} `}
-                <AppText style={[styles.linkText, styles.link]} onPress={onLink} accessibilityRole="link" testID="FormLink">
-                  {login ? t('Forgot password?', '¿Olvidaste la contraseña?') : t('Terms', 'Términos')}
-                </AppText>
-              </AppText>
-            </View>
-          </View>
+          <KeyboardVisibilityBuilder
+            child={body}
+            builder={(child, keyboard) => (
+              <>
+                <View style={[styles.logoLayer, { top: height * 0.2 }]} pointerEvents="none">
+                  <Fade shown={!keyboard} durationMs={200}>
+                    <Image
+                      source={logo}
+                      resizeMode="contain"
+                      style={{ width: largeLogoWidth, height: largeLogoWidth / logoAspectRatio }}
+                      accessibilityLabel="Tovari"
+                    />
+                  </Fade>
+                </View>
+                {initial ? null : (
+                  <View style={styles.header}>
+                    <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel={t('Back', 'Atrás')} testID="BackButton" hitSlop={12}>
+                      <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
+                    </Pressable>
+                    <Fade shown={keyboard} durationMs={200}>
+                      <Image
+                        source={logo}
+                        resizeMode="contain"
+                        style={{ width: smallLogoWidth, height: smallLogoWidth / logoAspectRatio, marginLeft: 12 }}
+                        accessibilityLabel="Tovari, small"
+                      />
+                    </Fade>
+                  </View>
+                )}
+                {child}
+              </>
+            )}
+          />
         </SafeAreaView>
       </View>
     </TouchableWithoutFeedback>

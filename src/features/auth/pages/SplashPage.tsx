@@ -18,7 +18,7 @@ import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 const logo = require('../../../../assets/images/cup-white.png');
 
 /** The first page and the auth gate: the logo until the account state is known. */
-export function SplashPage() {
+export function SplashView() {
   const { width, height } = useWindowDimensions();
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
@@ -82,6 +82,9 @@ export function SplashPage() {
     </View>
   );
 }
+
+/** The route `SplashPage` shows the gate's view. */
+export const SplashPage = SplashView;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: appTheme.colors.brand },
