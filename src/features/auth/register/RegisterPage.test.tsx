@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../../app/App';
@@ -40,13 +41,27 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+async function openRegisterPage() {
+  await signedInNewUser();
+  const fields = createAppFields(new AnalyticsService());
+  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+  await settle();
+  expect(await screen.findByTestId('RegisterPage')).toBeTruthy();
+  return fields;
+}
+
 describe('RegisterPage', () => {
+  it.each([
+    ['BirthdayField', 'today'],
+    ['GenderField', 'face'],
+  ] as const)('shows the %s with the %s icon', async (testID, glyph) => {
+    await openRegisterPage();
+    const codePoint = Number(MaterialIcons.getRawGlyphMap()[glyph]);
+    expect(within(screen.getByTestId(testID)).getByText(String.fromCodePoint(codePoint))).toBeTruthy();
+  });
+
   it('shows the failure when the username was taken since the check, and "Try again" puts a fresh page in its place', async () => {
-    await signedInNewUser();
-    const fields = createAppFields(new AnalyticsService());
-    await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-    await settle();
-    expect(await screen.findByTestId('RegisterPage')).toBeTruthy();
+    const fields = await openRegisterPage();
 
     await fireEvent.press(screen.getByTestId('NextButton'));
     await settle();

@@ -208,12 +208,12 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
         />
       </GreyField>
       <Pressable onPress={openPicker} accessibilityRole="button" accessibilityLabel={t('Birthday', 'Fecha de nacimiento')} testID="BirthdayField">
-        <GreyField label={t('Birthday', 'Fecha de nacimiento')} icon="cake">
+        <GreyField label={t('Birthday', 'Fecha de nacimiento')} icon="today">
           <AppText style={styles.greyValue}>{state.birthday ? format(state.birthday, 'dd-MM-yyyy', { locale: locale === 'es' ? es : enUS }) : ' '}</AppText>
         </GreyField>
       </Pressable>
       <Pressable onPress={() => setGenderOpen((open) => !open)} accessibilityRole="button" accessibilityLabel={t('Gender', 'Género')} testID="GenderField">
-        <GreyField label={t('Gender', 'Género')} icon="wc">
+        <GreyField label={t('Gender', 'Género')} icon="face">
           <View style={styles.dropdownRow}>
             <AppText style={styles.greyValue}>{genders.find(([g]) => g === state.gender)?.[1]}</AppText>
             <MaterialIcons name="arrow-drop-down" size={22} color="#757575" />
