@@ -144,3 +144,15 @@ describe('completion', () => {
     expect((await store.get(doc('users/me'))).data()!.isFirstLogin).toBe(true);
   });
 });
+
+describe('first login flag', () => {
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['no document', null, false],
+    ['a document without the key', { email: 'x@example.com' }, false],
+    ['the flag true', { isFirstLogin: true }, true],
+    ['the flag false', { isFirstLogin: false }, false],
+  ])('%s', async (_label, data, expected) => {
+    if (data) await store.set(doc('users/other'), data);
+    expect(await UserRepository.instance.isFirstLogin('other')).toBe(expected);
+  });
+});
