@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
 import { memoryKeyValue } from './keyValue';
 import { openKeyValue } from './openKeyValue.web';
@@ -38,4 +38,18 @@ it('IndexedDB entries survive reopening the database', async () => {
   const factory = new IDBFactory();
   await (await openKeyValue('restart', factory)).set('session', { meta: 'uid-1' });
   expect(await (await openKeyValue('restart', factory)).get('session')).toEqual({ meta: 'uid-1' });
+});
+
+it('IndexedDB writes ask the browser for strict durability', async () => {
+  const spy = jest.spyOn(IDBDatabase.prototype, 'transaction');
+  try {
+    const kv = await openKeyValue('durable', new IDBFactory());
+    await kv.set('session', { meta: 'uid-1' });
+    await kv.delete('session');
+    const writes = spy.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    expect(writes.length).toBeGreaterThan(0);
+    for (const [, , options] of writes) expect(options).toEqual({ durability: 'strict' });
+  } finally {
+    spy.mockRestore();
+  }
 });

@@ -12,7 +12,9 @@ export async function openKeyValue(name: string, factory: IDBFactory = indexedDB
   const open = factory.open(`tovari-${name}`, 1);
   open.onupgradeneeded = () => open.result.createObjectStore('entries');
   const db = await request(open);
-  const entries = (mode: IDBTransactionMode) => db.transaction('entries', mode).objectStore('entries');
+  // Writes are strict: browsers' default may report completion before the data reaches the disk.
+  const entries = (mode: IDBTransactionMode) =>
+    db.transaction('entries', mode, mode === 'readwrite' ? { durability: 'strict' } : undefined).objectStore('entries');
   return {
     async get(key) {
       const value = (await request(entries('readonly').get(key))) as StoredEntry | undefined;

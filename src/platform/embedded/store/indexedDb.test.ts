@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
 import { describeStoreContract } from '../../contract/storeContract';
 import { GeoPoint, Timestamp, collection, increment } from '../../ports';
@@ -59,6 +59,20 @@ describe('IndexedDB persistence', () => {
     expect((await again.get(plans.doc('gone'))).exists).toBe(false);
     expect((await again.getQuery(plans)).docs.map((d) => d.id)).toEqual(['kept']);
     await again.close();
+  });
+
+  it('asks the browser for strict durability on every commit', async () => {
+    const spy = jest.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const store = await EmbeddedStore.open(await openIndexedDbStorage('durable', { factory: new IDBFactory(), channel: null }));
+      await store.set(collection('plans').doc('p'), { n: 1 });
+      await store.close();
+      const writes = spy.mock.calls.filter(([, mode]) => mode === 'readwrite');
+      expect(writes.length).toBeGreaterThan(0);
+      for (const [, , options] of writes) expect(options).toEqual({ durability: 'strict' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('counts increments from two tabs that write at the same time', async () => {

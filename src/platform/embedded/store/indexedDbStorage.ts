@@ -89,7 +89,8 @@ export async function openIndexedDbStorage(name: string, options: IndexedDbStora
 
     commit(paths, decide) {
       return new Promise((resolve, reject) => {
-        const tx = db.transaction(DOCUMENTS, 'readwrite');
+        // Strict: browsers' default may report completion before the data reaches the disk.
+        const tx = db.transaction(DOCUMENTS, 'readwrite', { durability: 'strict' });
         const store = tx.objectStore(DOCUMENTS);
         let failure: unknown = null;
         let result: { before: Current; writes: ReadonlyMap<string, StoredRecord | null> | null } | null = null;
