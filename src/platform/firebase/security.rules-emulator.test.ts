@@ -65,6 +65,7 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner reads her notifications', 'alice', (db: Db) => db.collection('users/alice/notifications').get()],
     ['a signed-in user checks a username', 'bob', (db: Db) => db.doc('usernames/free').get()],
     ['a signed-in user reserves a free username for herself', 'alice', (db: Db) => db.doc('usernames/free').set({ uid: 'alice' })],
+    ['its owner writes her username again as it is', 'bob', (db: Db) => db.doc('usernames/taken').set({ uid: 'bob' })],
     ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ adminId: 'bob', status: 'PENDING', numParticipants: 0 })],
     ['the administrator renames her group', 'alice', (db: Db) => db.doc('groups/g1').update({ name: 'H' })],
     ['a signed-in user reads a group and its members', 'bob', async (db: Db) => {
