@@ -113,6 +113,34 @@ describe('embedded auth', () => {
     await expect(third.signIn('fa@example.com', 'kept-password')).resolves.toMatchObject({ emailVerified: true });
   });
 
+  it('two tabs on the same storage keep each other\'s accounts and see each other\'s verification', async () => {
+    const kv: KeyValueStore = memoryKeyValue();
+    const tabA = await openAuth({ kv });
+    const tabB = await openAuth({ kv });
+    await tabA.signUp('ia@example.com', 'first-password');
+    await tabA.sendVerificationMail();
+    const seen: (boolean | null)[] = [];
+    const subscription = tabA.accounts.subscribe((account) => seen.push(account ? account.emailVerified : null));
+    try {
+      // The mailed link opens in the other tab.
+      await tabB.applyVerificationCode(tabA.outbox()[0].code);
+      await expect(tabA.reload()).resolves.toMatchObject({ email: 'ia@example.com', emailVerified: true });
+      expect(seen).toEqual([false, true]);
+    } finally {
+      subscription.unsubscribe();
+    }
+    await tabA.signOut();
+    await expect(tabA.signIn('ia@example.com', 'first-password')).resolves.toMatchObject({ emailVerified: true });
+    await tabB.signUp('ib@example.com', 'second-password');
+    await tabA.signUp('ic@example.com', 'third-password');
+
+    const later = await openAuth({ kv });
+    for (const [email, password] of [['ia@example.com', 'first-password'], ['ib@example.com', 'second-password'], ['ic@example.com', 'third-password']]) {
+      expect(await codeOf(later.signIn(email, password))).toBeUndefined();
+    }
+    await expect(later.signIn('ia@example.com', 'first-password')).resolves.toMatchObject({ emailVerified: true });
+  });
+
   it('asks for a recent sign-in before deleting the account', async () => {
     let now = 0;
     const auth = await openAuth({ now: () => now });

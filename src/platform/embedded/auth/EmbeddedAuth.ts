@@ -89,6 +89,10 @@ function accountOf(record: AccountRecord): AuthAccount {
   return Object.freeze({ uid: record.uid, email: record.email, emailVerified: record.emailVerified });
 }
 
+function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
+  return a === b || (a !== null && b !== null && a.uid === b.uid && a.email === b.email && a.emailVerified === b.emailVerified);
+}
+
 export class EmbeddedAuth implements AuthBackend {
   private readonly changes = new Subject<AuthAccount | null>();
   private readonly sent: Mail[] = [];
@@ -142,6 +146,9 @@ export class EmbeddedAuth implements AuthBackend {
       checkNewPassword(password);
       if (this.findByEmail(normal)) throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
       const passwordHash = await hashPassword(password, this.kdf);
+      // Another tab may have written while the hash was computed.
+      await this.load();
+      if (this.findByEmail(normal)) throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
       let uid = randomId(28);
       while (this.data.accounts[uid]) uid = randomId(28);
       const record: AccountRecord = { uid, email: normal, emailVerified: false, passwordHash, failedAttempts: 0, lockedUntil: 0 };
@@ -158,12 +165,17 @@ export class EmbeddedAuth implements AuthBackend {
     return this.serial(async () => {
       const normal = checkEmail(email);
       if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
-      const record = this.findByEmail(normal);
-      if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      if (record.lockedUntil > this.now()) {
+      const found = this.findByEmail(normal);
+      if (!found) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+      if (found.lockedUntil > this.now()) {
         throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
       }
-      if (!(await verifyPassword(password, record.passwordHash))) {
+      const valid = await verifyPassword(password, found.passwordHash);
+      // Another tab may have written while the hash was computed: the change goes on its data.
+      await this.load();
+      const record = this.findByEmail(normal);
+      if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+      if (!valid || record.passwordHash !== found.passwordHash) {
         record.failedAttempts += 1;
         if (record.failedAttempts >= MAX_FAILURES) {
           record.failedAttempts = 0;
@@ -220,9 +232,13 @@ export class EmbeddedAuth implements AuthBackend {
 
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     return this.serial(async () => {
-      const { record } = this.takeCode(code, 'resetPassword');
+      this.takeCode(code, 'resetPassword');
       checkNewPassword(newPassword);
-      record.passwordHash = await hashPassword(newPassword, this.kdf);
+      const passwordHash = await hashPassword(newPassword, this.kdf);
+      // Another tab may have used the code or changed the account meanwhile.
+      await this.load();
+      const { record } = this.takeCode(code, 'resetPassword');
+      record.passwordHash = passwordHash;
       record.failedAttempts = 0;
       record.lockedUntil = 0;
       delete this.data.codes[code];
@@ -231,7 +247,7 @@ export class EmbeddedAuth implements AuthBackend {
   }
 
   reload(): Promise<AuthAccount | null> {
-    // Accounts live on this device only, so the stored state is always the latest.
+    // Every operation reads the stored state first: another tab may have verified the address.
     return this.serial(async () => this.currentAccount);
   }
 
@@ -282,12 +298,30 @@ export class EmbeddedAuth implements AuthBackend {
     this.print(['──── mail ────', `To: ${record.email}`, `Subject: ${subject}`, '', action, link, '──────────────'].join('\n'));
   }
 
+  /**
+   * Takes in the stored state, which other tabs of the browser share and write; reports the
+   * signed-in account when that changed it (another tab signed in or out, or verified it).
+   */
+  private async load(): Promise<void> {
+    const entry = await this.kv.get(DATA_KEY);
+    if (!entry) return;
+    const before = this.currentAccount;
+    this.data = JSON.parse(entry.meta) as AuthData;
+    const after = this.currentAccount;
+    if (!sameAccount(before, after)) this.changes.next(after);
+  }
+
   private save(): Promise<void> {
     return this.kv.set(DATA_KEY, { meta: JSON.stringify(this.data) });
   }
 
+  /** One operation at a time, each on the latest stored state. */
   private serial<T>(run: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(run, run);
+    const task = async () => {
+      await this.load();
+      return run();
+    };
+    const next = this.queue.then(task, task);
     this.queue = next.catch(() => undefined);
     return next;
   }
