@@ -82,6 +82,15 @@ export function describeStoreContract(label: string, open: () => Promise<StoreFi
       expect(again.where).toBeInstanceOf(GeoPoint);
     });
 
+    it('keeps arrays inside maps inside arrays, but refuses sentinels there', async () => {
+      const ref = uniqueCollection('arraymaps').doc('d');
+      const data = { list: [{ name: 'a', tags: ['x', 'y'], deep: { more: [1, { n: [true] }] } }] };
+      await store.set(ref, data);
+      expect((await store.get(ref)).data()).toEqual(data);
+      expect(await rejection(store.set(ref, { list: [{ at: serverTimestamp() }] }))).toMatchObject({ code: 'invalid-argument' });
+      expect((await store.get(ref)).data()).toEqual(data);
+    });
+
     it('keeps timestamps to the microsecond', async () => {
       const ref = uniqueCollection('micros').doc('d');
       await store.set(ref, { at: new Timestamp(1_700_000_000, 123_456_789) });

@@ -93,7 +93,8 @@ export function checkValue(value: unknown, path: string, ctx: CheckContext, inAr
     for (const [key, child] of Object.entries(value)) {
       const childPath = path ? `${path}.${key}` : key;
       checkFieldName(key, childPath);
-      out[key] = checkValue(child, childPath, { sentinels: ctx.sentinels && !inArray, deletes: ctx.deletes }, inArray);
+      // A map inside an array may hold arrays again; sentinels stay refused below an array.
+      out[key] = checkValue(child, childPath, { sentinels: ctx.sentinels && !inArray, deletes: ctx.deletes });
     }
     return out as MapValue;
   }
