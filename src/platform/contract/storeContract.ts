@@ -150,6 +150,18 @@ export function describeStoreContract(label: string, open: () => Promise<StoreFi
       expect((await store.get(ref)).data()).toMatchObject({ list: [1, 'b'], fresh: [] });
     });
 
+    it('keeps array-union elements apart from the caller\'s objects, timestamps to the microsecond', async () => {
+      const ref = uniqueCollection('unioncopies').doc('d');
+      await store.set(ref, { list: [] });
+      const element = { k: 1, tags: ['a'] };
+      const written = store.update(ref, { list: arrayUnion(element, new Timestamp(1_700_000_000, 123_456_789)) });
+      element.k = 2;
+      element.tags.push('b');
+      await written;
+      await store.update(ref, { list: arrayUnion(new Timestamp(1_700_000_000, 123_456_999)) });
+      expect((await store.get(ref)).data()).toEqual({ list: [{ k: 1, tags: ['a'] }, new Timestamp(1_700_000_000, 123_456_000)] });
+    });
+
     it('adds documents with generated 20-character ids and deletes, also what is missing', async () => {
       const col = uniqueCollection('add');
       const first = await store.add(col, { n: 1 });

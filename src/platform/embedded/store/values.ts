@@ -80,7 +80,9 @@ export function checkValue(value: unknown, path: string, ctx: CheckContext, inAr
       throw new StoreError('invalid-argument', `increment() needs a number${describe(path)}`);
     }
     if (value.kind === 'arrayUnion' || value.kind === 'arrayRemove') {
-      value.values.forEach((element) => checkValue(element, path, ctx, true));
+      // The elements are copied now, as the caller may change them before the commit runs.
+      const values = value.values.map((element) => checkValue(element, path, ctx, true));
+      return Object.freeze({ ...value, values: Object.freeze(values) });
     }
     return value;
   }
