@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { NotificationService, OpenNotificationsState } from '../../services/notifications/NotificationService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
+import { FontAwesomeIcon } from '../../ui/shared/icons';
 import { AuthController, AuthStatus } from '../auth/AuthController';
 import { loginPageRoute, pushAndRemoveAll } from '../auth/authRoutes';
 import { showAddImagesDialog } from './AddImagesDialog';
@@ -49,8 +49,7 @@ function push(navigation: Navigation, route: { name: string; params?: object }):
 
 interface TabSpec {
   readonly label: [string, string];
-  readonly icon?: string;
-  readonly solid?: boolean;
+  readonly icon?: number;
   readonly size?: number;
   readonly mark?: boolean;
 }
@@ -110,11 +109,11 @@ export function MainPage() {
     });
 
   const tabs: TabSpec[] = [
-    { label: ['Discover', 'Descubrir'], icon: 'compass', size: 24 },
-    { label: ['Plans', 'Planes'], icon: 'glass-martini', solid: true, size: 22, mark: unreadRooms },
+    { label: ['Discover', 'Descubrir'], icon: 0xf14e, size: 24 },
+    { label: ['Plans', 'Planes'], icon: 0xf000, size: 22, mark: unreadRooms },
     { label: ['Create', 'Crear'] },
-    { label: ['Groups', 'Grupos'], icon: 'clone', size: 24, mark: pendingGroups },
-    { label: ['Profile', 'Perfil'], icon: 'user', size: 24 },
+    { label: ['Groups', 'Grupos'], icon: 0xf24d, size: 24, mark: pendingGroups },
+    { label: ['Profile', 'Perfil'], icon: 0xf007, size: 24 },
   ];
   const pages = [
     <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
@@ -137,7 +136,7 @@ export function MainPage() {
         </View>
       </SafeAreaView>
       <Pressable style={styles.fab} onPress={create} accessibilityRole="button" accessibilityLabel={t('Create', 'Crear')} testID="CreateButton">
-        <FontAwesome5 name="plus" solid size={22} color={appTheme.colors.fabForeground} />
+        <FontAwesomeIcon codePoint={0x2b} size={22} color={appTheme.colors.fabForeground} />
       </Pressable>
       <SafeAreaView edges={['bottom']} style={styles.barArea}>
         <View style={styles.bar} accessibilityRole="tablist">
@@ -155,7 +154,7 @@ export function MainPage() {
                 testID={`Tab${i}`}
               >
                 <View style={styles.iconBox}>
-                  {tab.icon ? <FontAwesome5 name={tab.icon} solid={tab.solid ?? false} size={tab.size} color={color} /> : null}
+                  {tab.icon ? <FontAwesomeIcon codePoint={tab.icon} size={tab.size ?? 24} color={color} /> : null}
                   {tab.mark ? <View style={styles.mark} testID={`Mark${i}`} /> : null}
                 </View>
                 <AppText style={[styles.label, { color }]}>{t(...tab.label)}</AppText>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTexts } from '../../app/localizations';
 import { appTheme } from '../../app/theme';
+import { MaterialIcon } from './icons';
 import { AppText } from './AppText';
 import { lightHaptic } from './haptics';
 import { AvatarImage, profilePageRouteName, useSignedInUid } from './images/images';
@@ -52,7 +52,7 @@ export function EmptyUsersView() {
   const t = useTexts();
   return (
     <View style={styles.row} testID="EmptyUsersView">
-      <MaterialIcons name="people-outline" size={32} color={appTheme.colors.accent} style={{ opacity: 0.4 }} />
+      <MaterialIcon codePoint={983153} size={32} color={appTheme.colors.accent} style={{ opacity: 0.4 }} />
       <View style={styles.texts}>
         <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {t('No users', 'Ningún usuario')}

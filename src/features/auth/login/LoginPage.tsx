@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -24,6 +24,7 @@ import { appTheme } from '../../../app/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService, requestTrackingPermission } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
+import { MaterialIcon } from '../../../ui/shared/icons';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { openUrl } from '../../../ui/shared/links';
@@ -88,7 +89,7 @@ function Fade({ shown, children, durationMs = fadeMs }: { shown: boolean; childr
 
 interface FieldProps {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: number;
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
@@ -100,7 +101,7 @@ interface FieldProps {
 function WhiteField({ label, icon, value, onChangeText, secure, keyboardType, returnKeyType, testID }: FieldProps) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcon codePoint={icon} size={22} color="#FFFFFF" />
       <View style={styles.fieldBody}>
         <AppText style={styles.fieldLabel}>{label}</AppText>
         <AppTextInput
@@ -159,7 +160,7 @@ function EmailField({ label, value, onChangeText }: FieldOf) {
   return (
     <WhiteField
       label={label}
-      icon="email"
+      icon={0xe3c3}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
@@ -173,7 +174,7 @@ function PasswordField({ label, value, onChangeText }: FieldOf) {
   return (
     <WhiteField
       label={label}
-      icon="lock"
+      icon={0xe3ae}
       value={value}
       onChangeText={onChangeText}
       secure
@@ -188,7 +189,7 @@ function ConfirmPasswordField({ label, value, onChangeText }: FieldOf) {
   return (
     <WhiteField
       label={label}
-      icon="lock"
+      icon={0xe3ae}
       value={value}
       onChangeText={onChangeText}
       secure

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { Gender } from '../../../data/models/enums';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { MaterialIcon } from '../../../ui/shared/icons';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { failureColor, showStatusSnack, successColor } from '../../../ui/shared/StatusSnack';
@@ -128,12 +129,10 @@ function WelcomeStep() {
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function GreyField({ label, icon, children }: { label: string; icon: IconName; children: ReactNode }) {
+function GreyField({ label, icon, children }: { label: string; icon: number; children: ReactNode }) {
   return (
     <View style={styles.greyField}>
-      <MaterialIcons name={icon} size={22} color="#757575" />
+      <MaterialIcon codePoint={icon} size={22} color="#757575" />
       <View style={styles.fieldBody}>
         <AppText style={styles.greyLabel}>{label}</AppText>
         {children}
@@ -177,7 +176,7 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <AppText style={styles.title}>{t('Tell us more about you', 'Cuéntanos más sobre ti')}</AppText>
       <AppText style={styles.text}>{t('Introduce some info and let other users know about you', 'Introduce más información para que te conozcan mejor')}</AppText>
-      <GreyField label={t('Name', 'Nombre')} icon="person">
+      <GreyField label={t('Name', 'Nombre')} icon={0xe491}>
         <AppTextInput
           value={name}
           onChangeText={(text) => {
@@ -192,7 +191,7 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
           testID="NameField"
         />
       </GreyField>
-      <GreyField label={t('Username', 'Nombre de usuario')} icon="alternate-email">
+      <GreyField label={t('Username', 'Nombre de usuario')} icon={0xe081}>
         <AppTextInput
           value={username}
           onChangeText={(text) => {
@@ -208,12 +207,12 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
         />
       </GreyField>
       <Pressable onPress={openPicker} accessibilityRole="button" accessibilityLabel={t('Birthday', 'Fecha de nacimiento')} testID="BirthdayField">
-        <GreyField label={t('Birthday', 'Fecha de nacimiento')} icon="today">
+        <GreyField label={t('Birthday', 'Fecha de nacimiento')} icon={0xe66a}>
           <AppText style={styles.greyValue}>{state.birthday ? format(state.birthday, 'dd-MM-yyyy', { locale: locale === 'es' ? es : enUS }) : ' '}</AppText>
         </GreyField>
       </Pressable>
       <Pressable onPress={() => setGenderOpen((open) => !open)} accessibilityRole="button" accessibilityLabel={t('Gender', 'Género')} testID="GenderField">
-        <GreyField label={t('Gender', 'Género')} icon="face">
+        <GreyField label={t('Gender', 'Género')} icon={0xe252}>
           <View style={styles.dropdownRow}>
             <AppText style={styles.greyValue}>{genders.find(([g]) => g === state.gender)?.[1]}</AppText>
             <MaterialIcons name="arrow-drop-down" size={22} color="#757575" />
@@ -270,7 +269,7 @@ function ImagePlace({ file, size, round, onPress, label, testID }: { file: Local
         <Image source={{ uri: file.uri }} style={shape} contentFit="cover" />
       ) : (
         <View style={[shape, styles.emptyImage]}>
-          <MaterialIcons name="add-a-photo" size={size / 4} color={brand} />
+          <MaterialIcon codePoint={0xe047} size={size / 4} color={brand} />
         </View>
       )}
     </Pressable>

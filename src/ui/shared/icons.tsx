@@ -1,0 +1,46 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+
+/**
+ * The app names its icons by the code points of its design's icon fonts, which are not the
+ * code points of the fonts shipped here: this one table turns each into a glyph name.
+ */
+export const materialIcons: Readonly<Record<number, MaterialName>> = Object.freeze({
+  0xe3c3: 'email',
+  0xe3ae: 'lock',
+  0xe047: 'add-a-photo',
+  0xe491: 'person',
+  0xe081: 'alternate-email',
+  0xe66a: 'today',
+  0xe252: 'face',
+  983153: 'people-outline',
+});
+
+export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
+  0xf14e: { name: 'compass', solid: false },
+  0xf000: { name: 'glass-martini', solid: true },
+  0xf24d: { name: 'clone', solid: false },
+  0xf007: { name: 'user', solid: false },
+  0x002b: { name: 'plus', solid: true },
+});
+
+function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
+  const found = table[codePoint];
+  if (found === undefined) throw new Error(`No ${font} glyph for code point 0x${codePoint.toString(16)}`);
+  return found;
+}
+
+type IconProps = { readonly codePoint: number; readonly size: number; readonly color: string; readonly style?: ComponentProps<typeof MaterialIcons>['style'] };
+
+export function MaterialIcon({ codePoint, ...props }: IconProps) {
+  return <MaterialIcons name={entry(materialIcons, codePoint, 'Material')} {...props} />;
+}
+
+export function FontAwesomeIcon({ codePoint, ...props }: IconProps) {
+  const { name, solid } = entry(fontAwesomeIcons, codePoint, 'Font Awesome');
+  return <FontAwesome5 name={name} solid={solid} {...props} />;
+}
