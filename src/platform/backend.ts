@@ -2,6 +2,8 @@
  * The back end the app talks to, chosen by `EXPO_PUBLIC_BACKEND`: the embedded one by
  * default, the Firebase SDK for a real project or the local emulators.
  */
+import { Platform } from 'react-native';
+
 import type { AuthBackend, DocumentStore, FileStorage, PushMessaging, RemoteConfigBackend } from './ports';
 
 export type BackendKind = 'embedded' | 'firebase' | 'emulators';
@@ -48,10 +50,11 @@ export function installBackend(next: Backend | undefined): void {
 export async function initializeBackend(kind: BackendKind = backendKind()): Promise<void> {
   if (current) return;
   if (kind === 'embedded') {
-    const { applyActionLinkFromLocation, createEmbeddedBackend } = await import('./embedded');
+    const { applyActionLinkFromLocation, applyActionLinksFrom, createEmbeddedBackend } = await import('./embedded');
     const embedded = await createEmbeddedBackend();
     // A verification link that opened the app is applied before anything reads the account.
-    await applyActionLinkFromLocation(embedded.auth);
+    if (Platform.OS === 'web') await applyActionLinkFromLocation(embedded.auth);
+    else await applyActionLinksFrom(embedded.auth, await import('expo-linking'));
     current = embedded;
   } else {
     const { createFirebaseBackend } = await import('./firebase');

@@ -1,6 +1,6 @@
 import type { AuthBackend } from '../ports';
 import { AuthError } from '../ports';
-import { applyActionLinkFromLocation } from './actionLinks';
+import { applyActionLinkFromLocation, applyActionLinksFrom, verificationCodeOf } from './actionLinks';
 
 function browserAt(url: string) {
   const parsed = new URL(url);
@@ -59,4 +59,46 @@ it('does nothing off the web', async () => {
   const { auth, applied } = authApplying(async () => undefined);
   await applyActionLinkFromLocation(auth, undefined);
   expect(applied).toEqual([]);
+});
+
+describe('verification links on phones', () => {
+  it.each<[string, string | null]>([
+    ['tovari://__/auth/action?mode=verifyEmail&oobCode=abc', 'abc'],
+    ['tovari:///__/auth/action?mode=verifyEmail&oobCode=abc', 'abc'],
+    ['http://localhost:8081/__/auth/action?mode=verifyEmail&oobCode=a%2Fb', 'a/b'],
+    ['tovari://__/auth/action?mode=resetPassword&oobCode=abc', null],
+    ['tovari://__/auth/action?mode=verifyEmail', null],
+    ['tovari://plans/1?mode=verifyEmail&oobCode=abc', null],
+    ['javascript://__/auth/action?mode=verifyEmail&oobCode=abc', null],
+  ])('%s gives %s', (url, code) => {
+    expect(verificationCodeOf(url)).toBe(code);
+  });
+
+  function phoneLinks(initial: string | null) {
+    const listeners: ((event: { url: string }) => void)[] = [];
+    return {
+      open: (url: string) => listeners.forEach((l) => l({ url })),
+      links: {
+        getInitialURL: async () => initial,
+        addEventListener: (_type: 'url', listener: (event: { url: string }) => void) => {
+          listeners.push(listener);
+          return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+        },
+      },
+    };
+  }
+
+  it('applies the link that opened the app, then the ones that arrive while it runs', async () => {
+    const { auth, applied } = authApplying(async () => undefined);
+    const { links, open } = phoneLinks('tovari://__/auth/action?mode=verifyEmail&oobCode=first');
+    const subscription = await applyActionLinksFrom(auth, links);
+    expect(applied).toEqual(['first']);
+    open('tovari://__/auth/action?mode=verifyEmail&oobCode=second');
+    open('tovari://elsewhere');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(applied).toEqual(['first', 'second']);
+    subscription.remove();
+    open('tovari://__/auth/action?mode=verifyEmail&oobCode=third');
+    expect(applied).toEqual(['first', 'second']);
+  });
 });

@@ -13,7 +13,7 @@ import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/Embedded
 import { createMemoryStore, openEmbeddedStore } from './store';
 import { TriggerRegistry } from './triggers';
 
-export { applyActionLinkFromLocation } from './actionLinks';
+export { applyActionLinkFromLocation, applyActionLinksFrom } from './actionLinks';
 
 export interface EmbeddedBackend extends Backend {
   readonly kind: 'embedded';
