@@ -170,7 +170,7 @@ function EmailField({ label, value, onChangeText }: FieldOf) {
   );
 }
 
-function PasswordField({ label, value, onChangeText }: FieldOf) {
+function PasswordField({ label, value, onChangeText, testID = 'PasswordField' }: FieldOf & { readonly testID?: string }) {
   return (
     <WhiteField
       label={label}
@@ -180,24 +180,14 @@ function PasswordField({ label, value, onChangeText }: FieldOf) {
       secure
       keyboardType="visible-password"
       returnKeyType="done"
-      testID="PasswordField"
+      testID={testID}
     />
   );
 }
 
-function ConfirmPasswordField({ label, value, onChangeText }: FieldOf) {
-  return (
-    <WhiteField
-      label={label}
-      icon={0xe3ae}
-      value={value}
-      onChangeText={onChangeText}
-      secure
-      keyboardType="visible-password"
-      returnKeyType="done"
-      testID="ConfirmPasswordField"
-    />
-  );
+/** The password field again, under its own name, for the sign-up confirmation. */
+function ConfirmPasswordField(props: FieldOf) {
+  return <PasswordField {...props} testID="ConfirmPasswordField" />;
 }
 
 /** "Sign In" in loginEmail mode, "Create Account" otherwise, in both languages. */
