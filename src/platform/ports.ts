@@ -521,3 +521,8 @@ export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
 }
+
+export interface ShareSheet {
+  /** Opens the platform's share sheet with a text; resolves once the sheet is done. */
+  shareText(text: string): Promise<void>;
+}

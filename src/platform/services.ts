@@ -13,6 +13,7 @@ import { imagePickerDevice } from './device/imagePicker';
 import { linkOpener } from './device/links';
 import { localNotifications } from './device/localNotifications';
 import { locationDevice } from './device/location';
+import { shareSheet } from './device/share';
 import { trackingPermission } from './device/trackingPermission';
 import { EmbeddedPushMessaging } from './embedded/push';
 import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
@@ -27,6 +28,7 @@ import type {
   LocationDevice,
   PushMessaging,
   RemoteConfigBackend,
+  ShareSheet,
   TrackingPermission,
 } from './ports';
 import { RecordingAppEventsChannel, RecordingGoogleAnalytics } from './recording';
@@ -42,6 +44,7 @@ export interface PlatformServices {
   readonly haptics: HapticsDevice;
   readonly imagePicker: ImagePickerDevice;
   readonly links: LinkOpener;
+  readonly share: ShareSheet;
 }
 
 function currentBackend(): Backend | undefined {
@@ -75,6 +78,7 @@ function defaults(current: Backend | undefined): PlatformServices {
     haptics: () => hapticsDevice,
     imagePicker: () => imagePickerDevice,
     links: () => linkOpener,
+    share: () => shareSheet,
   });
 }
 
