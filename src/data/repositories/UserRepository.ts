@@ -12,6 +12,7 @@ import { UserGroup } from '../models/userLists';
 import { readEachResult, type LiveResult } from './live';
 import {
   blockedUsersOf,
+  errorReportsCollection,
   reportedUsersCollection,
   userGroupsOf,
   usernamesCollection,
@@ -104,6 +105,16 @@ export class UserRepository {
     const reported = reportedUsersCollection.doc(reportedUid);
     await this.store.set(reported, { reports: increment(1) }, { merge: true });
     await this.store.set(reported.collection('reportsFrom').doc(reporterUid), { dateTime: Timestamp.now(), reports: increment(1) }, { merge: true });
+  }
+
+  /** Adds the user's error report, under an id the store picks. */
+  async sendErrorReport(text: string, uid: string): Promise<void> {
+    await this.store.add(errorReportsCollection, { error: text, userId: uid });
+  }
+
+  /** Deletes users/{uid} only: its lists, its username and the sign-in account stay. */
+  async deleteUserDocument(uid: string): Promise<void> {
+    await this.store.delete(usersCollection.doc(uid));
   }
 
   async blockUser(blockedUid: string, uid: string): Promise<void> {
