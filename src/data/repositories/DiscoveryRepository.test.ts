@@ -95,3 +95,40 @@ describe('watchCurrentActivities', () => {
     expect(ids([first])).toEqual([['later', 'now']]);
   });
 });
+
+describe('watchPastActivities', () => {
+  const minute = 60_000;
+  const firstList = (built: Date) =>
+    new Promise<LiveResult<ActivitySummary[]>>((resolve) => {
+      const sub = DiscoveryRepository.instance.watchPastActivities('u1', built).subscribe((r) => {
+        resolve(r);
+        setTimeout(() => sub.unsubscribe());
+      });
+    });
+
+  it('lists what ended before the stream was built; what ends after waits for a new stream', async () => {
+    const store = useTestStore(createMemoryStore());
+    const write = (path: string, summary: PlanSummary | EventSummary) => store.set(doc(path), summary.toFirestore());
+    await write('users/u1/plans/ended', plan('ended', at(9), new Date(now.getTime() - minute)));
+    await write('users/u1/plans/ending', plan('ending', at(10), new Date(now.getTime() + minute)));
+    await write('users/u1/events/old', event('old', at(8), at(9)));
+    await write('users/u2/plans/other', plan('other', at(7), at(8)));
+
+    expect(ids([await firstList(now)])).toEqual([['ended', 'old']]);
+    expect(ids([await firstList(new Date(now.getTime() + 2 * minute))])).toEqual([['ending', 'ended', 'old']]);
+  });
+
+  it('waits for the plans to answer, even empty, and follows later changes of either list', () => {
+    const { store, answer } = manualStore();
+    useTestStore(store);
+    const results: LiveResult<ActivitySummary[]>[] = [];
+    const sub = DiscoveryRepository.instance.watchPastActivities('u1', now).subscribe((r) => results.push(r));
+
+    answer('events', [event('e1', at(8), at(9))]);
+    expect(results).toEqual([]);
+    answer('plans', []);
+    answer('plans', [plan('p1', at(10), at(11))]);
+    expect(ids(results)).toEqual([['e1'], ['p1', 'e1']]);
+    sub.unsubscribe();
+  });
+});

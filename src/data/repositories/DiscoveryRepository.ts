@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 
 import { backend } from '../../platform/backend';
-import { query, type CollectionRef, type DocumentStore } from '../../platform/ports';
+import { query, type CollectionRef, type DocumentStore, type Query } from '../../platform/ports';
 import { dateTimeToTimestamp } from '../models/storedValues';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../models/userLists';
 import { liveError, liveValue, readEachResult, type LiveResult } from './live';
@@ -32,14 +32,25 @@ export class DiscoveryRepository {
    */
   watchCurrentActivities(uid: string, now: Date = new Date()): Observable<LiveResult<ActivitySummary[]>> {
     const since = dateTimeToTimestamp(now);
-    const current = (ref: CollectionRef) =>
-      this.store.watchQuery(query(ref).where('endDateTime', '>=', since).orderBy('endDateTime', 'desc'));
-    const plans$ = current(userPlansOf(uid)).pipe(
-      readEachResult((s) => s.docs.map((doc) => PlanSummary.fromFirestore(doc.id, doc.data()))),
-    );
-    const events$ = current(userEventsOf(uid)).pipe(
-      readEachResult((s) => s.docs.map((doc) => EventSummary.fromFirestore(doc.id, doc.data()))),
-    );
+    return this.watchActivities(uid, (ref) => query(ref).where('endDateTime', '>=', since).orderBy('endDateTime', 'desc'));
+  }
+
+  /**
+   * The user's plans and events that had ended by `now` (taken once, when the stream is
+   * built), latest start first, combined as in `watchCurrentActivities`.
+   */
+  watchPastActivities(uid: string, now: Date = new Date()): Observable<LiveResult<ActivitySummary[]>> {
+    const until = dateTimeToTimestamp(now);
+    return this.watchActivities(uid, (ref) => query(ref).where('endDateTime', '<', until).orderBy('endDateTime', 'desc'));
+  }
+
+  private watchActivities(uid: string, select: (ref: CollectionRef) => Query): Observable<LiveResult<ActivitySummary[]>> {
+    const plans$ = this.store
+      .watchQuery(select(userPlansOf(uid)))
+      .pipe(readEachResult((s) => s.docs.map((doc) => PlanSummary.fromFirestore(doc.id, doc.data()))));
+    const events$ = this.store
+      .watchQuery(select(userEventsOf(uid)))
+      .pipe(readEachResult((s) => s.docs.map((doc) => EventSummary.fromFirestore(doc.id, doc.data()))));
 
     return new Observable<LiveResult<ActivitySummary[]>>((subscriber) => {
       let plans: readonly ActivitySummary[] | undefined;
