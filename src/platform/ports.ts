@@ -526,3 +526,7 @@ export interface ShareSheet {
   /** Opens the platform's share sheet with a text; resolves once the sheet is done. */
   shareText(text: string): Promise<void>;
 }
+
+export interface ClipboardDevice {
+  setText(text: string): Promise<void>;
+}

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { backend, backendKind, type Backend, type BackendKind } from './backend';
 import { nativeAppEventsChannel } from './device/appEvents';
+import { clipboardDevice } from './device/clipboard';
 import { createExpoPushMessaging } from './device/expoPush';
 import { hapticsDevice } from './device/haptics';
 import { imagePickerDevice } from './device/imagePicker';
@@ -20,6 +21,7 @@ import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
 import { createFirebaseAnalytics, createFirebaseRemoteConfig, createFirebaseWebMessaging } from './firebase/webServices';
 import type {
   AppEventsChannel,
+  ClipboardDevice,
   GoogleAnalyticsBackend,
   HapticsDevice,
   ImagePickerDevice,
@@ -45,6 +47,7 @@ export interface PlatformServices {
   readonly imagePicker: ImagePickerDevice;
   readonly links: LinkOpener;
   readonly share: ShareSheet;
+  readonly clipboard: ClipboardDevice;
 }
 
 function currentBackend(): Backend | undefined {
@@ -79,6 +82,7 @@ function defaults(current: Backend | undefined): PlatformServices {
     imagePicker: () => imagePickerDevice,
     links: () => linkOpener,
     share: () => shareSheet,
+    clipboard: () => clipboardDevice,
   });
 }
 
