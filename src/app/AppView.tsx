@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteObserver } from './AppRouteObserver';
+import { BottomSnackHost } from '../ui/shared/BottomSnack';
 import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from './localizations';
 import { generateRoute, routeTable, type RouteDefinition } from './routes';
@@ -73,6 +74,7 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
           </Stack.Navigator>
         </NavigationContainer>
         <TopSnackHost />
+        <BottomSnackHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );

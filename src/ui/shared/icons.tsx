@@ -18,6 +18,18 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe66a: 'today',
   0xe252: 'face',
   983153: 'people-outline',
+  0xe5c4: 'arrow-back',
+  0xe3c9: 'edit',
+  0xe145: 'add',
+  0xe5ca: 'check',
+  0xe26c: 'notes',
+  0xe8b6: 'search',
+  0xe5cd: 'close',
+  0xe7fe: 'person-add',
+  0xe80d: 'share',
+  0xe834: 'check-box',
+  0xe835: 'check-box-outline-blank',
+  0xe5c5: 'arrow-drop-down',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({

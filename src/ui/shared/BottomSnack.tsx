@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+
+export const bottomSnackMs = 3000;
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+}
+
+let current: Snack | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function set(next: Snack | null): void {
+  current = next;
+  for (const listener of listeners) listener();
+}
+
+/** A black bar at the bottom for 3 seconds; it replaces the one still showing. */
+export function showBottomSnack(message: string): void {
+  set({ id: nextId++, message });
+}
+
+export function hideBottomSnack(): void {
+  set(null);
+}
+
+/** Where bottom snacks appear: one host above every route, so a snack outlives its page. */
+export function BottomSnackHost() {
+  const snack = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => current,
+    () => current,
+  );
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => {
+      if (current?.id === snack.id) hideBottomSnack();
+    }, bottomSnackMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  if (!snack) return null;
+  return (
+    <View pointerEvents="none" style={[styles.host, { paddingBottom: insets.bottom }]}>
+      <View style={styles.bar} testID="BottomSnack">
+        <AppText style={styles.text} accessibilityRole="alert">
+          {snack.message}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 10 },
+  bar: { backgroundColor: '#000000', paddingVertical: 14, paddingHorizontal: 16 },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
