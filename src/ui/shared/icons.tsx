@@ -43,6 +43,11 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe834: 'check-box',
   0xe835: 'check-box-outline-blank',
   0xe5c5: 'arrow-drop-down',
+  0xe5d4: 'more-vert',
+  0xe8b8: 'settings',
+  0xe153: 'flag',
+  0xe14b: 'block',
+  0xe898: 'lock-open',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
