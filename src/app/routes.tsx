@@ -6,6 +6,12 @@ import { SplashPage } from '../features/auth/pages/SplashPage';
 import { RegisterPage } from '../features/auth/register/RegisterPage';
 import { AddImagesDialog, addImagesDialogRouteName } from '../features/home/AddImagesDialog';
 import { MainPage } from '../features/home/MainPage';
+import { AboutUsPage } from '../features/settings/AboutUsPage';
+import { AccountPage } from '../features/settings/AccountPage';
+import { ReportErrorDialog, reportErrorDialogRouteName } from '../features/settings/ReportErrorDialog';
+import { SettingsPage } from '../features/settings/SettingsPage';
+import { aboutUsPageRouteName, accountPageRouteName, settingsPageRouteName } from '../features/settings/settingsRoutes';
+import { EditProfilePage, editProfilePageRouteName } from '../features/profile/edit/EditProfilePage';
 import { LoadingDialog, loadingDialogRouteName } from '../ui/shared/LoadingDialog';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../ui/shared/dialogs/ConfirmationDialog';
 import { InfoDialog, infoDialogRouteName } from '../ui/shared/dialogs/InfoDialog';
@@ -29,6 +35,11 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: loginRouteName, component: LoginPage, kind: 'page' },
   { name: registerRouteName, component: RegisterPage, kind: 'page' },
   { name: mainRouteName, component: MainPage, kind: 'page' },
+  { name: settingsPageRouteName, component: SettingsPage, kind: 'page' },
+  { name: accountPageRouteName, component: AccountPage, kind: 'page' },
+  { name: aboutUsPageRouteName, component: AboutUsPage, kind: 'page' },
+  { name: reportErrorDialogRouteName, component: ReportErrorDialog, kind: 'modal' },
+  { name: editProfilePageRouteName, component: EditProfilePage, kind: 'page' },
   { name: loadingDialogRouteName, component: LoadingDialog, kind: 'modal' },
   { name: addImagesDialogRouteName, component: AddImagesDialog, kind: 'modal' },
   { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },
