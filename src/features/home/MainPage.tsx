@@ -15,6 +15,7 @@ import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { FontAwesomeIcon } from '../../ui/shared/icons';
 import { AuthController, AuthStatus } from '../auth/AuthController';
+import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/EditProfilePage';
 import { loginPageRoute, pushAndRemoveAll } from '../auth/authRoutes';
 import { showAddImagesDialog } from './AddImagesDialog';
 import { onCreatePressed } from './homeActions';
@@ -26,7 +27,7 @@ const grey = '#9E9E9E';
 export const chatPageRouteName = 'ChatPage';
 export const notificationsPageRouteName = 'NotificationsPage';
 export const createActivityPageRouteName = 'CreateActivityPage';
-export const editProfilePageRouteName = 'EditProfilePage';
+export { editProfilePageRouteName };
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -105,7 +106,7 @@ export function MainPage() {
       imageUrl: () => userData.state.user.imageUrl,
       showAddImagesDialog: () => showAddImagesDialog(latest.current),
       openCreation: () => push(latest.current, createActivityRoute()),
-      openProfileEditing: () => push(latest.current, { name: editProfilePageRouteName }),
+      openProfileEditing: () => push(latest.current, editProfilePageRoute(userData.state.user)),
     });
 
   const tabs: TabSpec[] = [

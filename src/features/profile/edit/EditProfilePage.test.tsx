@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { App, buildAppRegistry, createAppFields } from '../../../app/App';
+import { installBackend } from '../../../platform/backend';
+import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
+import { doc, Timestamp } from '../../../platform/ports';
+import { installPlatformServices } from '../../../platform/services';
+import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { hideBottomSnack } from '../../../ui/shared/BottomSnack';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
+
+let backend: EmbeddedBackend;
+let uid: string;
+
+async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  hideBottomSnack();
+  backend = createMemoryBackend();
+  installBackend(backend);
+  installPlatformServices(undefined);
+  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
+  await backend.auth.sendVerificationMail();
+  await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
+  uid = account.uid;
+  await backend.store.set(doc('users', uid), {
+    email: 'ana@tovari.test',
+    username: 'ana.lopez',
+    name: 'Ana Lopez',
+    biography: 'Hola',
+    birthday: Timestamp.fromDate(new Date(1998, 5, 12)),
+    gender: 'female',
+    isFirstLogin: false,
+    imageUrl: '',
+    imagesUrls: {},
+  });
+  await backend.auth.signIn('ana@tovari.test', 'secret1');
+});
+
+afterEach(() => {
+  installBackend(undefined);
+  jest.useRealTimers();
+});
+
+/** Home, then the create button of a user without a picture, then "Add images". */
+async function openEditing() {
+  const fields = createAppFields(new AnalyticsService());
+  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
+  await settle();
+  await fireEvent.press(await screen.findByTestId('CreateButton'));
+  await settle(100);
+  await fireEvent.press(within(screen.getByTestId('AddImagesDialog')).getAllByText('Add images')[1]);
+  await settle(100);
+  expect(screen.getByTestId('EditProfilePage')).toBeTruthy();
+}
+
+const storedName = async () => (await backend.store.get(doc('users', uid))).data()?.name;
+
+describe('EditProfilePage', () => {
+  it('opens from the home page with the signed-in user, saves a new name and closes', async () => {
+    await openEditing();
+    expect(screen.getByTestId('EditNameField').props.value).toBe('Ana Lopez');
+    expect(screen.getByTestId('EditUsernameField').props.value).toBe('ana.lopez');
+    expect(screen.getByTestId('EditUsernameField').props.editable).toBe(false);
+
+    await fireEvent.changeText(screen.getByTestId('EditNameField'), 'Ana Ruiz');
+    await fireEvent.press(screen.getByTestId('SaveProfileButton'));
+    await settle(100);
+
+    expect(await storedName()).toBe('Ana Ruiz');
+    expect(within(screen.getByTestId('BottomSnack')).getByText('Fields updated')).toBeTruthy();
+    expect(screen.queryByTestId('EditProfilePage')).toBeNull();
+  });
+
+  it('stays open and says so when nothing changed', async () => {
+    await openEditing();
+    await fireEvent.press(screen.getByTestId('SaveProfileButton'));
+    await settle(100);
+    expect(within(screen.getByTestId('BottomSnack')).getByText('There are incorrect fields')).toBeTruthy();
+    expect(screen.getByTestId('EditProfilePage')).toBeTruthy();
+  });
+
+  it('shows the age limit under a too young birthday, and the save button then does nothing', async () => {
+    await openEditing();
+    await fireEvent.changeText(screen.getByTestId('EditNameField'), 'Ana Ruiz');
+    await fireEvent.press(screen.getByTestId('EditBirthdayField'));
+    await fireEvent.press(within(screen.getByTestId('WheelYear')).getByText(String(new Date().getFullYear() - 10)));
+    await fireEvent.press(screen.getByTestId('BirthdayAccept'));
+
+    expect(screen.getByTestId('BirthdayError')).toHaveTextContent('Age limit is 16');
+    await fireEvent.press(screen.getByTestId('SaveProfileButton'));
+    await settle(100);
+    expect(await storedName()).toBe('Ana Lopez');
+    expect(screen.queryByTestId('BottomSnack')).toBeNull();
+  });
+});
