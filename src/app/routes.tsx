@@ -12,6 +12,8 @@ import { ReportErrorDialog, reportErrorDialogRouteName } from '../features/setti
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { aboutUsPageRouteName, accountPageRouteName, settingsPageRouteName } from '../features/settings/settingsRoutes';
 import { EditProfilePage, editProfilePageRouteName } from '../features/profile/edit/EditProfilePage';
+import { SelectParticipantsPage, selectParticipantsPageRouteName } from '../features/profile/search/SelectParticipantsPage';
+import { UserSearchPage, userSearchPageRouteName } from '../features/profile/search/UserSearchPage';
 import { LoadingDialog, loadingDialogRouteName } from '../ui/shared/LoadingDialog';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../ui/shared/dialogs/ConfirmationDialog';
 import { InfoDialog, infoDialogRouteName } from '../ui/shared/dialogs/InfoDialog';
@@ -40,6 +42,8 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: aboutUsPageRouteName, component: AboutUsPage, kind: 'page' },
   { name: reportErrorDialogRouteName, component: ReportErrorDialog, kind: 'modal' },
   { name: editProfilePageRouteName, component: EditProfilePage, kind: 'page' },
+  { name: userSearchPageRouteName, component: UserSearchPage, kind: 'page' },
+  { name: selectParticipantsPageRouteName, component: SelectParticipantsPage, kind: 'page' },
   { name: loadingDialogRouteName, component: LoadingDialog, kind: 'modal' },
   { name: addImagesDialogRouteName, component: AddImagesDialog, kind: 'modal' },
   { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },

@@ -1,0 +1,126 @@
+import { useRoute } from '@react-navigation/native';
+import { Fragment, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useControllerState } from '../../../app/services';
+import { appTheme } from '../../../app/theme';
+import type { Participant } from '../../../data/models/Group';
+import { lightHaptic } from '../../../ui/shared/haptics';
+import { MaterialIcon } from '../../../ui/shared/icons';
+import { useSignedInUid } from '../../../ui/shared/images/images';
+import { UserTile } from '../../../ui/shared/UserTile';
+import { PageAppBar } from './PageAppBar';
+import { forgetPageArguments, pageArguments, registerPageArguments } from './pageArguments';
+import { SelectParticipantsController } from './SelectParticipantsController';
+import { ExtendedFab } from './UserSearchPage';
+
+export const selectParticipantsPageRouteName = 'SelectParticipantsPage';
+
+function useSelectParticipantsController(users: Promise<readonly Participant[]>, callback?: (selected: readonly Participant[]) => void) {
+  const [controller] = useState(() => new SelectParticipantsController(users, callback));
+  useEffect(() => () => controller.close(), [controller]);
+  return controller;
+}
+
+function CheckBox({ value, onChange, label, testID }: { value: boolean; onChange: (value: boolean) => void; label: string; testID: string }) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      testID={testID}
+      hitSlop={6}
+    >
+      <MaterialIcon codePoint={value ? 0xe834 : 0xe835} size={26} color={value ? appTheme.colors.accent : '#757575'} />
+    </Pressable>
+  );
+}
+
+/** The participants with check boxes; the signed-in user's own row is not drawn. */
+export function ParticipantChoiceList({ controller }: { controller: SelectParticipantsController }) {
+  const uid = useSignedInUid();
+  const { users, selected } = useControllerState(controller, (s) => ({ users: s.users, selected: s.selected }));
+  const shown = users.filter((participant) => participant.id !== uid);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="ParticipantChoiceList">
+      {shown.map((participant, i) => (
+        <Fragment key={participant.id}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <UserTile
+            userId={participant.id}
+            name={participant.name}
+            username={participant.username}
+            imageUrl={participant.imageUrl}
+            trailing={
+              <CheckBox
+                value={selected.some((chosen) => chosen.equals(participant))}
+                onChange={(ticked) => (ticked ? controller.select(participant) : controller.deselect(participant))}
+                label={participant.name}
+                testID={`Choose-${participant.username}`}
+              />
+            }
+          />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The list alone, for a screen that embeds it; `onChange` gets the selection after each change. */
+export function SelectParticipantsPicker({ users, onChange }: { users: Promise<readonly Participant[]>; onChange: (selected: readonly Participant[]) => void }) {
+  const controller = useSelectParticipantsController(users, onChange);
+  return <ParticipantChoiceList controller={controller} />;
+}
+
+export interface SelectParticipantsPageArguments {
+  readonly title: string;
+  readonly buttonLabel: string;
+  readonly users: Promise<readonly Participant[]>;
+  readonly onConfirm: (selected: readonly Participant[]) => void;
+}
+
+export function selectParticipantsPageRoute(args: SelectParticipantsPageArguments) {
+  return { name: selectParticipantsPageRouteName, params: { argsId: registerPageArguments(args) } };
+}
+
+export function SelectParticipantsPageView({ title, buttonLabel, users, onConfirm }: SelectParticipantsPageArguments) {
+  const controller = useSelectParticipantsController(users);
+  const chosen = useControllerState(controller, (s) => s.selected.length > 0);
+  return (
+    <View style={styles.screen} testID="SelectParticipantsPage">
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <PageAppBar title={title} />
+        <ParticipantChoiceList controller={controller} />
+        {chosen ? (
+          <ExtendedFab
+            label={buttonLabel}
+            onPress={() => {
+              Keyboard.dismiss();
+              lightHaptic();
+              onConfirm(controller.state.selected);
+            }}
+            testID="SelectParticipantsButton"
+          />
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function SelectParticipantsPage() {
+  const route = useRoute();
+  const { argsId } = (route.params ?? {}) as { argsId?: string };
+  const [args] = useState(() => pageArguments<SelectParticipantsPageArguments>(argsId));
+  useEffect(() => () => forgetPageArguments(argsId), [argsId]);
+  if (!args) return null;
+  return <SelectParticipantsPageView {...args} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  divider: { height: 0.5, backgroundColor: '#BDBDBD' },
+});
