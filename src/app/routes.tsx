@@ -12,6 +12,10 @@ import { ReportErrorDialog, reportErrorDialogRouteName } from '../features/setti
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { aboutUsPageRouteName, accountPageRouteName, settingsPageRouteName } from '../features/settings/settingsRoutes';
 import { EditProfilePage, editProfilePageRouteName } from '../features/profile/edit/EditProfilePage';
+import { PastActivitiesPage } from '../features/profile/PastActivitiesPage';
+import { ProfilePage } from '../features/profile/ProfilePage';
+import { pastActivitiesPageRouteName, profilePageRouteName, userMenuSheetRouteName } from '../features/profile/profileRoutes';
+import { UserMenuSheet } from '../features/profile/UserMenuSheet';
 import { SelectParticipantsPage, selectParticipantsPageRouteName } from '../features/profile/search/SelectParticipantsPage';
 import { UserSearchPage, userSearchPageRouteName } from '../features/profile/search/UserSearchPage';
 import { LoadingDialog, loadingDialogRouteName } from '../ui/shared/LoadingDialog';
@@ -42,6 +46,9 @@ export const routeTable: readonly RouteDefinition[] = [
   { name: aboutUsPageRouteName, component: AboutUsPage, kind: 'page' },
   { name: reportErrorDialogRouteName, component: ReportErrorDialog, kind: 'modal' },
   { name: editProfilePageRouteName, component: EditProfilePage, kind: 'page' },
+  { name: profilePageRouteName, component: ProfilePage, kind: 'page' },
+  { name: pastActivitiesPageRouteName, component: PastActivitiesPage, kind: 'page' },
+  { name: userMenuSheetRouteName, component: UserMenuSheet, kind: 'modal' },
   { name: userSearchPageRouteName, component: UserSearchPage, kind: 'page' },
   { name: selectParticipantsPageRouteName, component: SelectParticipantsPage, kind: 'page' },
   { name: loadingDialogRouteName, component: LoadingDialog, kind: 'modal' },

@@ -18,6 +18,7 @@ import { AuthController, AuthStatus } from '../auth/AuthController';
 import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/EditProfilePage';
 import { loginPageRoute, pushAndRemoveAll } from '../auth/authRoutes';
 import { showAddImagesDialog } from './AddImagesDialog';
+import { ProfileTab } from '../profile/ProfileTab';
 import { onCreatePressed } from './homeActions';
 import { PlaceholderTab } from './PlaceholderTab';
 
@@ -121,7 +122,7 @@ export function MainPage() {
     <PlaceholderTab key="plans" title={t('Plans & Events', 'Planes y eventos')} testID="PlansTab" />,
     <View key="create" style={styles.fill} />,
     <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
-    <PlaceholderTab key="profile" title={t('Profile', 'Perfil')} testID="ProfileTab" />,
+    <ProfileTab key="profile" />,
   ];
 
   return (
