@@ -1,3 +1,4 @@
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../app/localizations';
 import { Gender } from '../../../data/models/enums';
 import { User } from '../../../data/models/User';
 import { UserRepository } from '../../../data/repositories/UserRepository';
@@ -8,7 +9,7 @@ import { BirthdayInput, EditProfileController, EditStatus } from './EditProfileC
 
 const today = new Date(2026, 2, 15);
 const born = new Date(1998, 5, 12);
-const en = (english: string) => english;
+const en = new AppLocalizationsEn();
 
 let store: DocumentStore;
 let uploads: string[];
@@ -87,6 +88,20 @@ describe('save', () => {
     expect(await storedUser()).toEqual(stored);
   });
 
+  it.each([
+    ['A', 'Name minimum length is 2'],
+    [' B ', 'Name minimum length is 2'],
+    ['   ', 'Empty name'],
+  ])('refuses the name %p before writing anything', async (name, message) => {
+    const c = controller();
+    c.setName(name);
+    c.setBiography('Nueva');
+    await c.save(en);
+    expect(c.state.status).toBe(EditStatus.failure);
+    expect(c.state.message).toBe(message);
+    expect(await storedUser()).toEqual(stored);
+  });
+
   it('uploads the picked gallery slot only, to its own object', async () => {
     const c = controller();
     c.setImage(file('file:///picked/one.jpg'), 1);
@@ -100,7 +115,7 @@ describe('save', () => {
     c.setName('Ana Ruiz');
     c.setMainImage(file('file:///picked/main.jpg'));
     failUploads = true;
-    await c.save((_english, spanish) => spanish);
+    await c.save(new AppLocalizationsEs());
     expect(c.state.status).toBe(EditStatus.failure);
     expect(c.state.message).toBe('Algo ha salido mal');
     expect((await storedUser()).name).toBe('Ana Ruiz');

@@ -1,11 +1,12 @@
 import { Controller } from '../../../app/Controller';
+import { isSpanish, type AppLocalizations } from '../../../app/localizations';
 import type { Gender } from '../../../data/models/enums';
 import { searchNamesOf } from '../../../data/models/searchKeys';
 import type { User } from '../../../data/models/User';
 import type { LocalFile } from '../../../data/repositories/storage';
 import type { UserRepository } from '../../../data/repositories/UserRepository';
-import { validateBirthday } from '../../auth/register/CompleteProfileController';
-import { BirthdayError, type FormError } from '../../auth/forms/validation';
+import { validateBirthday, validateName } from '../../auth/register/CompleteProfileController';
+import { BirthdayError, authErrorText, type FormError } from '../../auth/forms/validation';
 
 /** The form's status, then the save's. */
 export enum EditStatus {
@@ -129,8 +130,6 @@ export class EditProfileState implements EditProfileFields {
   }
 }
 
-export type SaveTexts = (english: string, spanish: string) => string;
-
 type Users = Pick<UserRepository, 'updateName' | 'updateBiography' | 'updateBirthday' | 'updateGender' | 'uploadMainImage' | 'uploadImages'>;
 
 /** The edit form of the signed-in user's profile, over the user it was opened with. */
@@ -174,12 +173,19 @@ export class EditProfileController extends Controller<EditProfileState> {
   }
 
   /** Writes what changed, one write after another; earlier writes stay when a later one fails. */
-  async save(t: SaveTexts): Promise<void> {
+  async save(l: AppLocalizations | null): Promise<void> {
+    const t = (english: string, spanish: string) => (isSpanish(l) ? spanish : english);
     // A second tap while saving would write everything again.
     if (this.state.status === EditStatus.inProgress) return;
     if (this.state.birthday.isInvalid) return;
     this.update({ status: EditStatus.inProgress });
     const { name, biography, birthday, gender, mainImage, images } = this.state;
+    // The same rule as at sign-up, blanks aside: a name of one letter or of blanks is refused before anything is written.
+    const nameCheck = name === '' ? null : validateName(name.trim());
+    if (nameCheck && !nameCheck.first) {
+      this.update({ status: EditStatus.failure, message: authErrorText(nameCheck.second, l) });
+      return;
+    }
     const uid = this.user.id;
     let written = false;
     try {

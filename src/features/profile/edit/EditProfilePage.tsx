@@ -374,6 +374,7 @@ function EditGalleryField({ controller, user }: { controller: EditProfileControl
 
 function SaveProfileButton({ controller }: { controller: EditProfileController }) {
   const t = useTexts();
+  const localizations = useMaybeAppLocalizations();
   const status = useControllerState(controller, (s) => s.status);
   const inProgress = status === EditStatus.inProgress;
   const blocked = useControllerState(controller, (s) => s.birthday.isInvalid);
@@ -383,7 +384,7 @@ function SaveProfileButton({ controller }: { controller: EditProfileController }
       onPress={() => {
         if (inProgress || blocked) return;
         Keyboard.dismiss();
-        void controller.save(t);
+        void controller.save(localizations);
       }}
       accessibilityRole="button"
       accessibilityLabel={t('Save', 'Guardar')}
