@@ -86,6 +86,21 @@ describe('EditProfilePage', () => {
     expect(screen.getByTestId('EditProfilePage')).toBeTruthy();
   });
 
+  it.each([
+    ['a picked file marks the block changed', { uri: 'file:///gallery/me.jpg', width: 10, height: 10, mimeType: 'image/jpeg' }, true],
+    ['a cancelled pick changes nothing', null, false],
+  ])('main image: %s', async (_case, picked, changed) => {
+    const log = jest.spyOn(console, 'log');
+    installPlatformServices({ imagePicker: { pickImage: async () => picked } });
+    await openEditing();
+    await fireEvent.press(screen.getByTestId('EditMainImageField'));
+    await settle(100);
+    expect(screen.queryByText('Changed') !== null).toBe(changed);
+    expect(screen.queryByTestId('PickedMainImage') !== null).toBe(changed);
+    expect(log.mock.calls.some(([line]) => line === 'No image selected.')).toBe(!changed);
+    log.mockRestore();
+  });
+
   it('shows the age limit under a too young birthday, and the save button then does nothing', async () => {
     await openEditing();
     await fireEvent.changeText(screen.getByTestId('EditNameField'), 'Ana Ruiz');
