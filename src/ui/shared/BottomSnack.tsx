@@ -29,9 +29,8 @@ export function hideBottomSnack(): void {
   set(null);
 }
 
-/** Where bottom snacks appear: one host above every route, so a snack outlives its page. */
-export function BottomSnackHost() {
-  const snack = useSyncExternalStore(
+function useCurrentSnack(): Snack | null {
+  return useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -39,6 +38,16 @@ export function BottomSnackHost() {
     () => current,
     () => current,
   );
+}
+
+/** Whether a bottom snack is showing, so that floating buttons can make room for it. */
+export function useBottomSnackShown(): boolean {
+  return useCurrentSnack() !== null;
+}
+
+/** Where bottom snacks appear: one host above every route, so a snack outlives its page. */
+export function BottomSnackHost() {
+  const snack = useCurrentSnack();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!snack) return;

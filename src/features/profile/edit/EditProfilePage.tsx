@@ -15,7 +15,7 @@ import type { User } from '../../../data/models/User';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
-import { hideBottomSnack, showBottomSnack } from '../../../ui/shared/BottomSnack';
+import { hideBottomSnack, showBottomSnack, useBottomSnackShown } from '../../../ui/shared/BottomSnack';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { MaterialIcon } from '../../../ui/shared/icons';
 import { AvatarImage, RoundedImage } from '../../../ui/shared/images/images';
@@ -378,9 +378,10 @@ function SaveProfileButton({ controller }: { controller: EditProfileController }
   const status = useControllerState(controller, (s) => s.status);
   const inProgress = status === EditStatus.inProgress;
   const blocked = useControllerState(controller, (s) => s.birthday.isInvalid);
+  const snackShown = useBottomSnackShown();
   return (
     <Pressable
-      style={[styles.fab, blocked ? styles.fabBlocked : null]}
+      style={[styles.fab, blocked ? styles.fabBlocked : null, snackShown ? styles.fabOverSnack : null]}
       onPress={() => {
         if (inProgress || blocked) return;
         Keyboard.dismiss();
@@ -435,4 +436,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   fabBlocked: { opacity: 0.6 },
+  fabOverSnack: { bottom: 80 },
 });
