@@ -135,7 +135,8 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Room under the invitation for the home page's create button, which stands over the tab bar.
+  page: { flex: 1, backgroundColor: '#FFFFFF', paddingBottom: 28 },
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingLeft: 16, paddingRight: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '600' },
