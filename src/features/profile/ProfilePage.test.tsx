@@ -70,13 +70,17 @@ describe('ProfilePage', () => {
     expect(harness.routeNames()).toEqual(['Home', 'ProfilePage']);
   });
 
-  it('opens the tapped picture full screen under its profile tag', async () => {
-    const harness = await openBob({ imagesUrls: { 0: 'https://img.test/0.png', 1: 'https://img.test/1.png' } });
+  it.each([
+    [{ 0: 'https://img.test/0.png', 1: 'https://img.test/1.png' }, 1, 'https://img.test/1.png'],
+    // A gap in the slots hides no picture.
+    [{ 2: 'https://img.test/2.png' }, 0, 'https://img.test/2.png'],
+  ])('opens the tapped picture of %j full screen under its profile tag', async (imagesUrls, page, link) => {
+    const harness = await openBob({ imagesUrls });
     await fireEvent(screen.getByTestId('ProfileImages'), 'layout', { nativeEvent: { layout: { width: 360, height: 400 } } });
-    await fireEvent.press(screen.getByTestId('ProfileImagePage1'));
+    await fireEvent.press(screen.getByTestId(`ProfileImagePage${page}`));
     await settle();
     expect(harness.routeNames()).toEqual(['Home', 'ProfilePage', 'ImagePage']);
-    expect(harness.topParams()).toEqual({ link: 'https://img.test/1.png', heroTag: 'https://img.test/1.pngprofile' });
+    expect(harness.topParams()).toEqual({ link, heroTag: `${link}profile` });
   });
 
   it('blocks through the menu, closes dialog and menu, and offers unblocking on the next opening', async () => {
@@ -114,7 +118,7 @@ describe('ProfilePage', () => {
     expect(report.data()?.reports).toBe(1);
   });
 
-  it('leaves the menu open when the report fails', async () => {
+  it('leaves the menu open and says so when the report fails', async () => {
     const harness = await openBob();
     jest.spyOn(harness.fields.userRepository, 'reportUser').mockRejectedValueOnce(new Error('offline'));
     await fireEvent.press(screen.getByTestId('UserMenuButton'));
@@ -122,5 +126,6 @@ describe('ProfilePage', () => {
     await fireEvent.press(await screen.findByText('Accept'));
     await settle();
     expect(harness.routeNames()).toEqual(['Home', 'ProfilePage', 'UserMenuSheet']);
+    expect(within(screen.getByTestId('BottomSnack')).getByText('Something went wrong')).toBeTruthy();
   });
 });

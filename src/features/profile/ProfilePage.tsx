@@ -9,6 +9,7 @@ import type { User } from '../../data/models/User';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
+import { showBottomSnack } from '../../ui/shared/BottomSnack';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { popTopRoute } from '../../ui/shared/dialogs/dialogRegistry';
 import { lightHaptic } from '../../ui/shared/haptics';
@@ -157,12 +158,22 @@ export function ProfileView({ userId }: ProfilePageParams) {
     }, [users, userId]),
   );
 
+  const report = async () => {
+    try {
+      await users.reportUser(auth.state.user.uid, userId);
+    } catch (error) {
+      // The dialog closes on a failure; say so rather than leave the user guessing.
+      showBottomSnack(t('Something went wrong', 'Algo ha salido mal'));
+      throw error;
+    }
+  };
+
   const showUserMenu = () => {
     const blocked = userData.state.blockedUsers.includes(userId);
     const isProfileShown = () => navigation.getState().routes.some((r) => r.key === route.key);
     showUserMenuSheet(navigation, {
       blocked,
-      onReport: (sheet) => void confirmReportUser(sheet, t, () => users.reportUser(auth.state.user.uid, userId), isProfileShown),
+      onReport: (sheet) => void confirmReportUser(sheet, t, report, isProfileShown),
       onBlockToggle: (sheet) =>
         void confirmBlockUser(sheet, t, blocked, () => (blocked ? userData.unblockUser(userId) : userData.blockUser(userId))),
     });

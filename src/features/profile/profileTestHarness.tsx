@@ -12,6 +12,7 @@ import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
 import { doc, Timestamp, type DocumentData } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
+import { BottomSnackHost } from '../../ui/shared/BottomSnack';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { ImagePage, imagePageRouteName } from '../../ui/shared/images/ImagePage';
 import { PastActivitiesPage } from './PastActivitiesPage';
@@ -78,6 +79,7 @@ export async function mountProfile(
             <Stack.Screen name={confirmationDialogRouteName} component={ConfirmationDialog} options={modal} />
           </Stack.Navigator>
         </NavigationContainer>
+        <BottomSnackHost />
       </LocalizationsContext.Provider>
     </ServicesProvider>,
   );
