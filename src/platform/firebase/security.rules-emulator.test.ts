@@ -37,6 +37,7 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('users/alice').set({ email: 'alice@tovari.test' });
       await db.doc('users/alice/notifications/n1').set({ text: 'hello' });
       await db.doc('usernames/taken').set({ uid: 'bob' });
+      await db.doc('users/bob').set({ email: 'bob@tovari.test', username: 'taken' });
       await db.doc('other/x').set({ a: 1 });
       await db.doc('groups/g1').set({ name: 'G', adminId: 'alice', status: 'PENDING', numParticipants: 2 });
       await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'alice' }, requests: 1, status: 'OPEN' });
@@ -48,6 +49,13 @@ type Who = 'alice' | 'bob' | 'nobody';
     });
   });
 
+  // Profile completion's transaction: the reservation and the user document together.
+  const reserveAndSet = (db: Db, uid: string, username: string, key = username.toLowerCase()) =>
+    db.runTransaction(async (tx) => {
+      tx.set(db.doc(`usernames/${key}`), { uid });
+      tx.update(db.doc(`users/${uid}`), { username, isFirstLogin: false });
+    });
+
   const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
 
   it.each([
@@ -56,6 +64,9 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['someone else reads her past plans', 'bob', (db: Db) => db.collection('users/alice/plans').get()],
     ['the owner writes her user document', 'alice', (db: Db) => db.doc('users/alice').set({ email: 'a@b.c' })],
     ['the owner deletes her user document', 'alice', (db: Db) => db.doc('users/alice').delete()],
+    ['the owner sets her username in the transaction that reserves it', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'Ana.Bel')],
+    ['the owner edits her profile beside a username she has', 'bob', (db: Db) => db.doc('users/bob').update({ name: 'Bob', biography: 'hi' })],
+    ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
     ...(['groups', 'plans', 'events', 'blockedUsers'] as const).map(
       (list) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
         await db.doc(`users/alice/${list}/item`).set({ id: 'item' });
@@ -95,6 +106,15 @@ type Who = 'alice' | 'bob' | 'nobody';
 
   it.each([
     ['someone else writes a user document', 'bob', (db: Db) => db.doc('users/alice').set({ email: 'x@y.z' })],
+    ['the owner sets a username without reserving it', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'free' })],
+    ['the owner sets a username someone else reserved', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'taken' })],
+    ['the owner sets a username beside the reservation of another one', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'free', 'other')],
+    ['the owner changes her username, even with a new reservation', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
+    ['the owner drops her username by replacing her document', 'bob', (db: Db) => db.doc('users/bob').set({ email: 'b@c.d' })],
+    ['the owner creates her document again with a username', 'bob', async (db: Db) => {
+      await db.doc('users/bob').delete();
+      await db.doc('users/bob').set({ username: 'taken' });
+    }],
     ['someone else writes into her lists', 'bob', (db: Db) => db.doc('users/alice/plans/p1').set({ id: 'p1' })],
     ['someone else reads her blocked users', 'bob', (db: Db) => db.collection('users/alice/blockedUsers').get()],
     ['the signed-out read a user document', 'nobody', (db: Db) => db.doc('users/alice').get()],
