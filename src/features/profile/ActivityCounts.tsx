@@ -1,23 +1,24 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { Observable } from 'rxjs';
 
 import { useTexts } from '../../app/localizations';
 import { useController, useControllerState, useService } from '../../app/services';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../../data/models/userLists';
 import { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
+import type { LiveResult } from '../../data/repositories/live';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { lightHaptic } from '../../ui/shared/haptics';
 import { useSignedInUid } from '../../ui/shared/images/images';
 import { pastActivitiesPageRoute, pushPage } from './profileRoutes';
 
-/** The user's past activities, followed while the view is shown; none until the lists answer. */
-function usePastActivities(userId: string): readonly ActivitySummary[] {
-  const discovery = useService(DiscoveryRepository);
+/** The latest list of a past-activities stream; none until the lists answer. */
+function useLatestActivities(source: Observable<LiveResult<ActivitySummary[]>>, userId: string): readonly ActivitySummary[] {
   const [latest, setLatest] = useState<{ userId: string; list: readonly ActivitySummary[] }>({ userId, list: [] });
   useEffect(() => {
-    const subscription = discovery.watchPastActivities(userId).subscribe({
+    const subscription = source.subscribe({
       next: (result) => {
         // A list that fails to read leaves the last counts.
         if (result.ok) setLatest({ userId, list: result.value });
@@ -25,8 +26,17 @@ function usePastActivities(userId: string): readonly ActivitySummary[] {
       error: () => {},
     });
     return () => subscription.unsubscribe();
-  }, [discovery, userId]);
+  }, [source, userId]);
   return latest.userId === userId ? latest.list : [];
+}
+
+/**
+ * A new stream on every render of the counts: its bound is the time it is made, so an
+ * activity that has ended since shows up on the next render. The columns keep their last
+ * counts until the new stream answers.
+ */
+function usePastActivitiesSource(userId: string): Observable<LiveResult<ActivitySummary[]>> {
+  return useService(DiscoveryRepository).watchPastActivities(userId);
 }
 
 function CountColumn({ label, count, onPress, testID }: { label: string; count: number; onPress?: () => void; testID: string }) {
@@ -45,11 +55,11 @@ function CountColumn({ label, count, onPress, testID }: { label: string; count: 
 }
 
 /** "Plans" and "Events" with their counts; tappable only on the signed-in user's own profile. */
-function PlanAndEventColumns({ userId }: { userId: string }) {
+function PlanAndEventColumns({ userId, source }: { userId: string; source: Observable<LiveResult<ActivitySummary[]>> }) {
   const t = useTexts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const uid = useSignedInUid();
-  const list = usePastActivities(userId);
+  const list = useLatestActivities(source, userId);
   const plans = list.filter((a): a is PlanSummary => a instanceof PlanSummary);
   const events = list.filter((a): a is EventSummary => a instanceof EventSummary);
   const open = (tab: number) => () => {
@@ -67,9 +77,10 @@ function PlanAndEventColumns({ userId }: { userId: string }) {
 
 /** The counts on another user's profile, on a card. */
 export function ProfileActivityCounts({ userId }: { userId: string }) {
+  const source = usePastActivitiesSource(userId);
   return (
     <View style={styles.card} testID="ProfileActivityCounts">
-      <PlanAndEventColumns userId={userId} />
+      <PlanAndEventColumns userId={userId} source={source} />
     </View>
   );
 }
@@ -78,10 +89,11 @@ export function ProfileActivityCounts({ userId }: { userId: string }) {
 export function OwnActivityCounts({ userId }: { userId: string }) {
   const t = useTexts();
   const groups = useControllerState(useController(UserDataController), (state) => state.groups.length);
+  const source = usePastActivitiesSource(userId);
   return (
     <View style={styles.row} testID="OwnActivityCounts">
       <View style={styles.twoThirds}>
-        <PlanAndEventColumns userId={userId} />
+        <PlanAndEventColumns userId={userId} source={source} />
       </View>
       <View style={styles.divider} />
       <CountColumn label={t('Groups', 'Grupos')} count={groups} testID="GroupsCount" />

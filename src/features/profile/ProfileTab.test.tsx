@@ -98,4 +98,25 @@ describe('ProfileTab', () => {
     expect(screen.getByText('Events: 2')).toBeTruthy();
     expect(screen.getAllByTestId('PastActivityTile').map((tile) => within(tile).getAllByText(/./)[1].props.children)).toEqual(['Concert', 'Museum']);
   });
+
+  it('lists a plan that has ended since the counts were last drawn once the tab draws again', async () => {
+    const account = await signedIn({ biography: 'x' });
+    const { store } = account.backend;
+    const end = new Date(Date.now() + day);
+    await store.set(doc(`users/${account.uid}/plans/p1`), summary('Beers', new Date(end.getTime() - day / 2), end));
+    const harness = await mountProfile(account, ProfileTab);
+    await settle();
+    expect(within(screen.getByTestId('PastPlansCount')).getByText('0')).toBeTruthy();
+
+    // Two days on: every stream made from now takes that as its bound.
+    const discovery = harness.fields.discoveryRepository;
+    const watch = discovery.watchPastActivities.bind(discovery);
+    const later = new Date(end.getTime() + day);
+    jest.spyOn(discovery, 'watchPastActivities').mockImplementation((uid) => watch(uid, later));
+    await store.update(doc(`users/${account.uid}`), { biography: 'Likes coffee' });
+    await settle();
+
+    expect(screen.getByText('Likes coffee')).toBeTruthy();
+    expect(within(screen.getByTestId('PastPlansCount')).getByText('1')).toBeTruthy();
+  });
 });
