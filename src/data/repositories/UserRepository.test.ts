@@ -1,6 +1,8 @@
 import { firstValueFrom, filter, take, toArray } from 'rxjs';
 
-import { doc, type DocumentData } from '../../platform/ports';
+import { installBackend } from '../../platform/backend';
+import { createMemoryStore } from '../../platform/embedded/store';
+import { doc, type AuthBackend, type DocumentData, type FileStorage } from '../../platform/ports';
 import { GroupStatus, ParticipantStatus } from '../models/enums';
 import { UserGroup } from '../models/userLists';
 import type { LiveResult } from './live';
@@ -84,5 +86,30 @@ describe('updateName', () => {
     await UserRepository.instance.updateName(name, ['k1', 'k2'], 'u1');
     const data = (await store.get(doc('users/u1'))).data();
     expect(data).toEqual({ username: 'ana', biography: 'hi', searchNames: ['k1', 'k2'], ...expected });
+  });
+});
+
+describe('uploadImages', () => {
+  it('uploads the filled slots only, each to its own object, one after another', async () => {
+    const events: string[] = [];
+    installBackend({
+      kind: 'embedded',
+      store: createMemoryStore(),
+      auth: {} as AuthBackend,
+      storage: {
+        upload: async (path: string, uri: string, contentType: string) => {
+          events.push(`start ${path} ${uri} ${contentType}`);
+          await Promise.resolve();
+          events.push(`end ${path}`);
+        },
+      } as unknown as FileStorage,
+    });
+    await UserRepository.instance.uploadImages({ 0: 'file:///a.jpg', 1: '', 2: { uri: 'blob:x', mimeType: 'image/png' } }, 'u1');
+    expect(events).toEqual([
+      'start usersImages/u1/image0 file:///a.jpg image/jpeg',
+      'end usersImages/u1/image0',
+      'start usersImages/u1/image2 blob:x image/png',
+      'end usersImages/u1/image2',
+    ]);
   });
 });
