@@ -67,6 +67,7 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner sets her username in the transaction that reserves it', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'Ana.Bel')],
     ['the owner edits her profile beside a username she has', 'bob', (db: Db) => db.doc('users/bob').update({ name: 'Bob', biography: 'hi' })],
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
+    ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
     ...(['groups', 'plans', 'events', 'blockedUsers'] as const).map(
       (list) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
         await db.doc(`users/alice/${list}/item`).set({ id: 'item' });
@@ -109,7 +110,10 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner sets a username without reserving it', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'free' })],
     ['the owner sets a username someone else reserved', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'taken' })],
     ['the owner sets a username beside the reservation of another one', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'free', 'other')],
-    ['the owner changes her username, even with a new reservation', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
+    ['the owner changes her username to one she reserved before', 'bob', async (db: Db) => {
+      await db.doc('usernames/other').set({ uid: 'bob' });
+      await db.doc('users/bob').update({ username: 'other' });
+    }],
     ['the owner drops her username by replacing her document', 'bob', (db: Db) => db.doc('users/bob').set({ email: 'b@c.d' })],
     ['the owner creates her document again with a username', 'bob', async (db: Db) => {
       await db.doc('users/bob').delete();
