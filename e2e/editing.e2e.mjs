@@ -1,73 +1,14 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
+import { fill, newUserAtHome } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
-const password = 'Secret123';
 
 const texts = {
   en: { locale: 'en-US', female: 'Female', addImages: 'Add images', title: 'Edit profile', changed: 'Changed', updated: 'Fields updated', incorrect: 'There are incorrect fields', age: 'Age limit is 16', male: 'Male' },
   es: { locale: 'es-ES', female: 'Mujer', addImages: 'Añadir imágenes', title: 'Editar perfil', changed: 'Editada', updated: 'Campos actualizados', incorrect: 'Hay campos incorrectos', age: 'La edad mínima es 16', male: 'Hombre' },
 };
-
-function mailbox(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return (email) => {
-    for (const line of [...lines].reverse()) {
-      if (!line.toLowerCase().includes(email.toLowerCase())) continue;
-      const match = line.match(/https?:\/\/\S*mode=verifyEmail\S*/);
-      if (match) return match[0];
-    }
-    return undefined;
-  };
-}
-
-async function fill(page, testId, value) {
-  await page.getByTestId(testId).last().fill(value);
-}
-
-/** A new account, verified, with a completed profile and no picture, on the home page. */
-async function signedUpWithoutPicture(page, baseUrl, t, email, username) {
-  const link = mailbox(page);
-  await page.getByTestId('LoginPage').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('AuthModeButton').first().click();
-  await fill(page, 'EmailField', email);
-  await fill(page, 'PasswordField', password);
-  await fill(page, 'ConfirmPasswordField', password);
-  await page.getByTestId('AuthModeButton').last().click();
-  await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 15000 });
-  let verification;
-  for (let i = 0; i < 50 && !verification; i++) {
-    verification = link(email);
-    if (!verification) await page.waitForTimeout(200);
-  }
-  assert(verification, `no verification link for ${email}`);
-  const url = new URL(verification);
-  await page.goto(baseUrl + url.pathname + url.search);
-  await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
-  if (await page.getByTestId('LoginPage').isVisible()) {
-    await page.getByTestId('SignInButton').click();
-    await fill(page, 'EmailField', email);
-    await fill(page, 'PasswordField', password);
-    await page.getByTestId('AuthModeButton').last().click();
-  }
-  await page.getByTestId('RegisterPage').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('NextButton').click();
-  await fill(page, 'NameField', 'Ana Tester');
-  await fill(page, 'UsernameField', username);
-  await page.getByTestId('BirthdayField').click();
-  await page.getByTestId('WheelYear').getByText('1995', { exact: true }).click();
-  await page.getByTestId('BirthdayAccept').click();
-  await page.getByTestId('GenderField').click();
-  await page.getByText(t.female, { exact: true }).click();
-  await page.getByTestId('NextButton').click();
-  await page.getByTestId('MainImage').waitFor({ state: 'visible' });
-  await page.getByTestId('NextButton').click();
-  await page.getByTestId('ResultButton').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('ResultButton').click();
-  await page.getByTestId('MainPage').waitFor({ state: 'visible', timeout: 20000 });
-}
 
 for (const language of ['en', 'es']) {
   const t = texts[language];
@@ -75,7 +16,7 @@ for (const language of ['en', 'es']) {
     const { context, page, problems } = await openPage(browser, baseUrl, { locale: t.locale });
     try {
       const stamp = Date.now();
-      await signedUpWithoutPicture(page, baseUrl, t, `edit${language}${stamp}@example.com`, `edit.${language}${stamp % 100000}`);
+      await newUserAtHome(page, baseUrl, { email: `edit${language}${stamp}@example.com`, username: `edit.${language}${stamp % 100000}`, gender: t.female });
 
       await page.getByTestId('CreateButton').click();
       await page.getByTestId('AddImagesDialog').getByText(t.addImages, { exact: true }).last().click();

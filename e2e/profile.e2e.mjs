@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
+import { newUserAtHome } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
-const password = 'Secret123';
 
 const texts = {
   en: {
@@ -18,71 +18,6 @@ const texts = {
   },
 };
 
-function mailbox(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return (email) => {
-    for (const line of [...lines].reverse()) {
-      if (!line.toLowerCase().includes(email.toLowerCase())) continue;
-      const match = line.match(/https?:\/\/\S*mode=verifyEmail\S*/);
-      if (match) return match[0];
-    }
-    return undefined;
-  };
-}
-
-async function fill(page, testId, value) {
-  await page.getByTestId(testId).last().fill(value);
-}
-
-/** A new account, verified, with a completed profile, a main picture and one gallery picture. */
-async function signedUp(page, baseUrl, t, email, username) {
-  const link = mailbox(page);
-  await page.getByTestId('LoginPage').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('AuthModeButton').first().click();
-  await fill(page, 'EmailField', email);
-  await fill(page, 'PasswordField', password);
-  await fill(page, 'ConfirmPasswordField', password);
-  await page.getByTestId('AuthModeButton').last().click();
-  await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 15000 });
-  let verification;
-  for (let i = 0; i < 50 && !verification; i++) {
-    verification = link(email);
-    if (!verification) await page.waitForTimeout(200);
-  }
-  assert(verification, `no verification link for ${email}`);
-  const url = new URL(verification);
-  await page.goto(baseUrl + url.pathname + url.search);
-  await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
-  if (await page.getByTestId('LoginPage').isVisible()) {
-    await page.getByTestId('SignInButton').click();
-    await fill(page, 'EmailField', email);
-    await fill(page, 'PasswordField', password);
-    await page.getByTestId('AuthModeButton').last().click();
-  }
-  await page.getByTestId('RegisterPage').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('NextButton').click();
-  await fill(page, 'NameField', 'Ana Tester');
-  await fill(page, 'UsernameField', username);
-  await page.getByTestId('BirthdayField').click();
-  await page.getByTestId('WheelYear').getByText('1995', { exact: true }).click();
-  await page.getByTestId('BirthdayAccept').click();
-  await page.getByTestId('GenderField').click();
-  await page.getByText(t.female, { exact: true }).click();
-  await page.getByTestId('NextButton').click();
-  let chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('MainImage').click();
-  await (await chooser).setFiles(image);
-  chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('ImageSlot1').click();
-  await (await chooser).setFiles(image);
-  await page.waitForTimeout(500);
-  await page.getByTestId('NextButton').click();
-  await page.getByTestId('ResultButton').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('ResultButton').click();
-  await page.getByTestId('MainPage').waitFor({ state: 'visible', timeout: 20000 });
-}
-
 for (const language of ['en', 'es']) {
   const t = texts[language];
   test(`profile (${language}): the own profile tab, its invitation, gallery picture and past activities`, async ({ browser, baseUrl, screenshot }) => {
@@ -90,7 +25,7 @@ for (const language of ['en', 'es']) {
     try {
       const stamp = Date.now();
       const username = `prof.${language}${stamp % 100000}`;
-      await signedUp(page, baseUrl, t, `profile${language}${stamp}@example.com`, username);
+      await newUserAtHome(page, baseUrl, { email: `profile${language}${stamp}@example.com`, username, gender: t.female, mainImage: image, galleryImage: image });
       // The browser's share sheet, recorded instead of shown.
       await page.evaluate(() => {
         window.__shared = [];

@@ -1,6 +1,5 @@
 import { assert, openPage, test } from './harness.mjs';
-
-const password = 'Secret123';
+import { newUserAtHome, signIn, visible } from './roads.mjs';
 
 const texts = {
   'en-US': {
@@ -27,71 +26,11 @@ const texts = {
   },
 };
 
-function mailbox(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return {
-    verificationLink(email) {
-      for (const line of [...lines].reverse()) {
-        if (!line.toLowerCase().includes(email.toLowerCase())) continue;
-        const match = line.match(/https?:\/\/\S*mode=verifyEmail\S*/);
-        if (match) return match[0];
-      }
-      return undefined;
-    },
-  };
-}
-
-const visible = (page, testId, timeout = 20000) => page.getByTestId(testId).last().waitFor({ state: 'visible', timeout });
-
-async function dismissSnack(page) {
-  await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('StatusSnack').first().click().catch(() => {});
-  await page.waitForTimeout(300);
-}
-
-async function signIn(page, email) {
-  await page.getByTestId('SignInButton').click();
-  await page.getByTestId('EmailField').last().fill(email);
-  await page.getByTestId('PasswordField').last().fill(password);
-  await page.getByTestId('AuthModeButton').last().click();
-}
 
 /** A new account, verified, with its profile completed, on the home page. */
-async function newUserAtHome(page, baseUrl, locale, name) {
-  const box = mailbox(page);
+async function newUser(page, baseUrl, locale, name) {
   const email = `${name.toLowerCase()}${Date.now()}@example.com`;
-  await visible(page, 'LoginPage');
-  await page.getByTestId('AuthModeButton').first().click();
-  await page.getByTestId('EmailField').last().fill(email);
-  await page.getByTestId('PasswordField').last().fill(password);
-  await page.getByTestId('ConfirmPasswordField').last().fill(password);
-  await page.getByTestId('AuthModeButton').last().click();
-  await dismissSnack(page);
-
-  const link = box.verificationLink(email);
-  assert(link, `no verification link for ${email}`);
-  const url = new URL(link);
-  await page.goto(baseUrl + url.pathname + url.search);
-  await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
-  if (await page.getByTestId('LoginPage').isVisible()) await signIn(page, email);
-
-  await visible(page, 'RegisterPage');
-  await page.getByTestId('NextButton').click();
-  await page.getByTestId('NameField').last().fill(name);
-  await page.getByTestId('UsernameField').last().fill(`${name}${Date.now() % 100000}`);
-  await page.getByTestId('BirthdayField').click();
-  await visible(page, 'BirthdayPopup');
-  await page.getByTestId('WheelYear').getByText('1995', { exact: true }).click();
-  await page.getByTestId('BirthdayAccept').click();
-  await page.getByTestId('GenderField').click();
-  await page.getByText(texts[locale].female, { exact: true }).click();
-  await page.getByTestId('NextButton').click();
-  await page.waitForTimeout(500);
-  await page.getByTestId('NextButton').click();
-  await visible(page, 'ResultButton');
-  await page.getByTestId('ResultButton').click();
-  await visible(page, 'MainPage');
+  await newUserAtHome(page, baseUrl, { email, name, username: `${name}${Date.now() % 100000}`, gender: texts[locale].female });
   return email;
 }
 
@@ -119,7 +58,7 @@ for (const locale of ['en-US', 'es-ES']) {
   test(`settings (${tag}): settings, help pages, error report, sign out through the account page, sign in again`, async ({ browser, baseUrl, screenshot }) => {
     const { context, page, problems } = await openPage(browser, baseUrl, { locale });
     try {
-      const email = await newUserAtHome(page, baseUrl, locale, tag === 'en' ? 'Ana' : 'Lucia');
+      const email = await newUser(page, baseUrl, locale, tag === 'en' ? 'Ana' : 'Lucia');
       await openSettings(page, locale);
       await screenshot(page, `settings-${tag}-settings`);
 
@@ -166,7 +105,7 @@ test('settings (es): deleting the account signs out, and signing in again finds 
   const t = texts[locale];
   const { context, page, problems } = await openPage(browser, baseUrl, { locale });
   try {
-    const email = await newUserAtHome(page, baseUrl, locale, 'Marta');
+    const email = await newUser(page, baseUrl, locale, 'Marta');
     await openSettings(page, locale);
     await page.getByTestId('AccountRow').last().click();
     await visible(page, 'AccountPage');
