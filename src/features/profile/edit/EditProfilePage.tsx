@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
 import { Image } from 'expo-image';
@@ -22,7 +22,7 @@ import { AvatarImage, RoundedImage } from '../../../ui/shared/images/images';
 import { pickGalleryImage } from '../../../ui/shared/images/pickGalleryImage';
 import { authErrorText } from '../../auth/forms/validation';
 import { DateWheel } from '../../auth/register/DateWheel';
-import { forgetPageArguments, pageArguments, registerPageArguments } from '../search/pageArguments';
+import { registerPageArguments, usePageArguments } from '../search/pageArguments';
 import { PageAppBar } from '../search/PageAppBar';
 import { EditProfileController, EditStatus } from './EditProfileController';
 
@@ -42,10 +42,7 @@ export function editProfilePageRoute(user: User) {
 }
 
 export function EditProfilePage() {
-  const route = useRoute();
-  const { argsId } = (route.params ?? {}) as { argsId?: string };
-  const [args] = useState(() => pageArguments<EditProfileArguments>(argsId));
-  useEffect(() => () => forgetPageArguments(argsId), [argsId]);
+  const args = usePageArguments<EditProfileArguments>();
   if (!args) return null;
   return <EditProfileView user={args.user} />;
 }

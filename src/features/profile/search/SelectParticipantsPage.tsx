@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { MaterialIcon } from '../../../ui/shared/icons';
 import { useSignedInUid } from '../../../ui/shared/images/images';
 import { UserTile } from '../../../ui/shared/UserTile';
 import { PageAppBar } from './PageAppBar';
-import { forgetPageArguments, pageArguments, registerPageArguments } from './pageArguments';
+import { registerPageArguments, usePageArguments } from './pageArguments';
 import { SelectParticipantsController } from './SelectParticipantsController';
 import { ExtendedFab } from './UserSearchPage';
 
@@ -110,10 +109,7 @@ export function SelectParticipantsPageView({ title, buttonLabel, users, onConfir
 }
 
 export function SelectParticipantsPage() {
-  const route = useRoute();
-  const { argsId } = (route.params ?? {}) as { argsId?: string };
-  const [args] = useState(() => pageArguments<SelectParticipantsPageArguments>(argsId));
-  useEffect(() => () => forgetPageArguments(argsId), [argsId]);
+  const args = usePageArguments<SelectParticipantsPageArguments>();
   if (!args) return null;
   return <SelectParticipantsPageView {...args} />;
 }

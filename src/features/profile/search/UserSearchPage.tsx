@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +15,7 @@ import { AvatarImage } from '../../../ui/shared/images/images';
 import { shareText } from '../../../ui/shared/share';
 import { IllustratedMessage, UserTile, searchPeopleIllustration } from '../../../ui/shared/UserTile';
 import { AuthController } from '../../auth/AuthController';
-import { forgetPageArguments, pageArguments, registerPageArguments } from './pageArguments';
+import { registerPageArguments, usePageArguments } from './pageArguments';
 import { UserSearchController } from './UserSearchController';
 
 export const userSearchPageRouteName = 'UserSearchPage';
@@ -219,10 +218,7 @@ export function UserSearchPageView({ appBar, buttonLabel, onSelect }: UserSearch
 }
 
 export function UserSearchPage() {
-  const route = useRoute();
-  const { argsId } = (route.params ?? {}) as { argsId?: string };
-  const [args] = useState(() => pageArguments<UserSearchPageArguments>(argsId));
-  useEffect(() => () => forgetPageArguments(argsId), [argsId]);
+  const args = usePageArguments<UserSearchPageArguments>();
   if (!args) return null;
   return <UserSearchPageView {...args} />;
 }

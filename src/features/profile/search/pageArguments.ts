@@ -1,3 +1,6 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
 /** Page inputs hold models and callbacks, so routes carry only an id into this table. */
 const entries = new Map<string, unknown>();
 let nextId = 1;
@@ -14,4 +17,13 @@ export function pageArguments<T>(id: string | undefined): T | undefined {
 
 export function forgetPageArguments(id: string | undefined): void {
   if (id !== undefined) entries.delete(id);
+}
+
+/** The arguments of the page's route, kept for the page's life and forgotten when it closes. */
+export function usePageArguments<T>(): T | undefined {
+  const route = useRoute();
+  const { argsId } = (route.params ?? {}) as { argsId?: string };
+  const [args] = useState(() => pageArguments<T>(argsId));
+  useEffect(() => () => forgetPageArguments(argsId), [argsId]);
+  return args;
 }
