@@ -11,11 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
 import { useController, useControllerState, useService } from '../../../app/services';
 import { appTheme } from '../../../app/theme';
-import { Gender } from '../../../data/models/enums';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
 import { MaterialIcon } from '../../../ui/shared/icons';
+import { GenderMenu, useGenderOptions } from '../forms/GenderMenu';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { failureColor, showStatusSnack, successColor } from '../../../ui/shared/StatusSnack';
@@ -152,12 +152,7 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
   const [genderOpen, setGenderOpen] = useState(false);
   const remembered = useRef<Date | null>(null);
 
-  const genders: [Gender, string][] = [
-    [Gender.preferNotSay, t('Prefer Not Say', 'Prefiero no decirlo')],
-    [Gender.male, t('Male', 'Hombre')],
-    [Gender.female, t('Female', 'Mujer')],
-    [Gender.other, t('Other', 'Otro')],
-  ];
+  const genders = useGenderOptions();
   const monthNames = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'LLLL', { locale: locale === 'es' ? es : enUS }));
 
   const openPicker = () => {
@@ -220,21 +215,12 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
         </GreyField>
       </Pressable>
       {genderOpen ? (
-        <View style={styles.dropdown}>
-          {genders.map(([gender, label]) => (
-            <Pressable
-              key={gender.stored}
-              style={styles.dropdownItem}
-              onPress={() => {
-                controller.setGender(gender);
-                setGenderOpen(false);
-              }}
-              accessibilityRole="menuitem"
-            >
-              <AppText>{label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+        <GenderMenu
+          onSelect={(gender) => {
+            controller.setGender(gender);
+            setGenderOpen(false);
+          }}
+        />
       ) : null}
       <Modal visible={picking !== null} transparent animationType="slide" onRequestClose={closePicker}>
         <Pressable style={styles.barrier} onPress={closePicker} testID="BirthdayBarrier" />
@@ -380,8 +366,6 @@ const styles = StyleSheet.create({
   greyInput: { fontSize: 16, paddingVertical: 4, color: '#000000', outlineStyle: 'none' } as object,
   greyValue: { fontSize: 16, paddingVertical: 4, minHeight: 26, color: '#000000' },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dropdown: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 10, backgroundColor: '#FFFFFF' },
-  dropdownItem: { paddingVertical: 12, paddingHorizontal: 16 },
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   popup: { backgroundColor: appTheme.colors.background, paddingBottom: 16 },
   popupBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },

@@ -10,10 +10,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
 import { useControllerState, useService } from '../../../app/services';
 import { appTheme } from '../../../app/theme';
-import { Gender } from '../../../data/models/enums';
 import type { User } from '../../../data/models/User';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
+import { GenderMenu, useGenderOptions } from '../../auth/forms/GenderMenu';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { hideBottomSnack, showBottomSnack, useBottomSnackShown } from '../../../ui/shared/BottomSnack';
 import { lightHaptic } from '../../../ui/shared/haptics';
@@ -281,12 +281,7 @@ function EditGenderField({ controller }: { controller: EditProfileController }) 
   const t = useTexts();
   const gender = useControllerState(controller, (s) => s.gender);
   const [open, setOpen] = useState(false);
-  const genders: [Gender, string][] = [
-    [Gender.preferNotSay, t('Prefer Not Say', 'Prefiero no decirlo')],
-    [Gender.male, t('Male', 'Hombre')],
-    [Gender.female, t('Female', 'Mujer')],
-    [Gender.other, t('Other', 'Otro')],
-  ];
+  const genders = useGenderOptions();
   return (
     <View>
       <Pressable
@@ -306,21 +301,13 @@ function EditGenderField({ controller }: { controller: EditProfileController }) 
         </GreyField>
       </Pressable>
       {open ? (
-        <View style={styles.dropdown}>
-          {genders.map(([value, label]) => (
-            <Pressable
-              key={value.stored}
-              style={styles.dropdownItem}
-              onPress={() => {
-                controller.setGender(value);
-                setOpen(false);
-              }}
-              accessibilityRole="menuitem"
-            >
-              <AppText>{label}</AppText>
-            </Pressable>
-          ))}
-        </View>
+        <GenderMenu
+          style={styles.dropdown}
+          onSelect={(value) => {
+            controller.setGender(value);
+            setOpen(false);
+          }}
+        />
       ) : null}
     </View>
   );
@@ -412,8 +399,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, paddingVertical: 6, minHeight: 26, color: '#000000' },
   error: { color: appTheme.colors.errorText, fontSize: 13, marginTop: 4, marginLeft: 12 },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  dropdown: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 10, backgroundColor: '#FFFFFF', marginTop: 4 },
-  dropdownItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  dropdown: { marginTop: 4 },
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   popup: { backgroundColor: appTheme.colors.background, paddingBottom: 16 },
   popupBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
