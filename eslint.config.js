@@ -28,4 +28,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Imports run downward: features → ui → services → data → platform → core; the shell on top.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/shell', './src/features', './src/ui', './src/services', './src/data', './src/platform', './src/server'] },
+            { target: './src/platform', from: ['./src/shell', './src/features', './src/ui', './src/services', './src/data'] },
+            { target: './src/server', from: ['./src/shell', './src/features', './src/ui', './src/services', './src/data'] },
+            { target: './src/data', from: ['./src/shell', './src/features', './src/ui', './src/services'] },
+            { target: './src/services', from: ['./src/shell', './src/features', './src/ui'] },
+            { target: './src/ui', from: ['./src/shell', './src/features'] },
+            { target: './src/features', from: ['./src/shell'] },
+          ],
+        },
+      ],
+    },
+  },
 ]);

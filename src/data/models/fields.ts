@@ -1,4 +1,4 @@
-import { valueEquals } from '../../app/equality';
+import { valueEquals } from '../../core/equality';
 import { GeoPoint, Timestamp, type DocumentData } from '../../platform/ports';
 
 /**

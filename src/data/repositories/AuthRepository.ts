@@ -9,7 +9,7 @@ import {
   SignUpFailure,
   WrongCredentialsFailure,
   authCodeOf,
-} from '../../features/auth/authFailures';
+} from './authFailures';
 import { backend } from '../../platform/backend';
 import { AuthError, type AuthAccount, type AuthBackend, type DocumentStore } from '../../platform/ports';
 import { AuthUser } from '../models/AuthUser';

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { createMemoryStore } from '../../platform/embedded/store';
 import { Timestamp, doc, type DocumentData, type DocumentStore } from '../../platform/ports';
 import { ChatService } from '../../services/chat/ChatService';
-import type { ChatMessage, ChatRoom } from '../../services/chat/types';
+import type { ChatMessage, ChatRoom } from '../models/chat';
 import { ChatRepository } from './ChatRepository';
 import { useTestStore } from './testBackend';
 

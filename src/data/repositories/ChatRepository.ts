@@ -22,7 +22,7 @@ import {
   type ChatRoom,
   type ChatUser,
   type OutgoingText,
-} from '../../services/chat/types';
+} from '../models/chat';
 import { isPlainMap, readStringList } from '../models/fields';
 import { roomsCollection, usersCollection } from './references';
 

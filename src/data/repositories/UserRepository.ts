@@ -1,7 +1,7 @@
 import { map, type Observable } from 'rxjs';
 
-import { SignUpFailure, UsernameTakenFailure } from '../../features/auth/authFailures';
-import { usernamePattern } from '../../features/auth/forms/validation';
+import { SignUpFailure, UsernameTakenFailure } from './authFailures';
+import { usernamePattern } from '../models/username';
 import { backend } from '../../platform/backend';
 import { increment, query, Timestamp, type DocumentStore, type Transaction } from '../../platform/ports';
 import { Gender, ParticipantStatus } from '../models/enums';

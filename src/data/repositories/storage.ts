@@ -1,4 +1,4 @@
-import { deploymentSettings } from '../../app/settings';
+import { deploymentSettings } from '../../core/settings';
 import { backend } from '../../platform/backend';
 import type { FileStorage } from '../../platform/ports';
 

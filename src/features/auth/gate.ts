@@ -1,7 +1,8 @@
 import type { UserRepository } from '../../data/repositories/UserRepository';
 import type { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import type { NotificationService } from '../../services/notifications/NotificationService';
-import { mainPageRoute, pushAndRemoveAll, registerPageRoute, replaceTop, type RouteNavigation } from './authRoutes';
+import { mainPageRoute, registerPageRoute } from './authRoutes';
+import { pushAndRemoveAll, replaceTop, type RouteNavigation } from '../../core/navigation';
 
 export const splashWaitMs = 300;
 

@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../app/localizations';
-import { appTheme } from '../../app/theme';
+import { useTexts } from '../../core/localizations';
+import { appTheme } from '../../core/theme';
 import { AppText } from '../../ui/shared/AppText';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
 

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../app/App';
+import { App, buildAppRegistry, createAppFields } from '../../shell/App';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
 import { doc } from '../../platform/ports';

@@ -5,44 +5,36 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { distinctUntilChanged, map } from 'rxjs';
 
-import { useTexts } from '../../app/localizations';
-import { routeKindOf, routeTable } from '../../app/routes';
-import { useController, useControllerState, useService } from '../../app/services';
-import { appTheme } from '../../app/theme';
+import { useTexts } from '../../core/localizations';
+import { hasPage } from '../../core/routes';
+import { useController, useControllerState, useService } from '../../core/services';
+import { appTheme } from '../../core/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { NotificationService, OpenNotificationsState } from '../../services/notifications/NotificationService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { FontAwesomeIcon } from '../../ui/shared/icons';
-import { AuthController, AuthStatus } from '../auth/AuthController';
+import { AuthController, AuthStatus } from '../../services/auth/AuthController';
 import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/EditProfilePage';
-import { loginPageRoute, pushAndRemoveAll } from '../auth/authRoutes';
+import { loginPageRoute } from '../auth/authRoutes';
+import { pushAndRemoveAll } from '../../core/navigation';
 import { showAddImagesDialog } from './AddImagesDialog';
 import { ProfileTab } from '../profile/ProfileTab';
 import { onCreatePressed } from './homeActions';
+import { createActivityRoute, notificationsPageRoute } from './homeRoutes';
 import { PlaceholderTab } from './PlaceholderTab';
 
 const brand = appTheme.colors.brand;
 const grey = '#9E9E9E';
 
-export const chatPageRouteName = 'ChatPage';
-export const notificationsPageRouteName = 'NotificationsPage';
-export const createActivityPageRouteName = 'CreateActivityPage';
 export { editProfilePageRouteName };
 
 type Navigation = NavigationProp<ParamListBase>;
 
-const hasRoute = (name: string) => routeTable.some((r) => r.name === name) && routeKindOf(name) === 'page';
-
-/** The chat room of `roomId`, over the home page's room list. */
-export const chatPageRoute = (roomId: string) => ({ name: chatPageRouteName, params: { roomId } });
-export const notificationsPageRoute = () => ({ name: notificationsPageRouteName });
-/** The creation wizard, entering from the bottom. */
-export const createActivityRoute = () => ({ name: createActivityPageRouteName, params: { slideUp: true } });
 
 function push(navigation: Navigation, route: { name: string; params?: object }): void {
   // Pages that are not part of the app yet open nothing rather than fail.
-  if (!hasRoute(route.name)) {
+  if (!hasPage(route.name)) {
     console.log(`MainPage: no page ${route.name} yet`);
     return;
   }

@@ -1,7 +1,7 @@
 import { installBackend } from '../../platform/backend';
 import { hasUnreadRooms, onCreatePressed, pendingMessagesFor } from './homeActions';
 
-jest.mock('../../app/settings', () => ({ deploymentSettings: () => ({ smallPlaceholderLink: 'https://store.example/small.jpg' }) }));
+jest.mock('../../core/settings', () => ({ deploymentSettings: () => ({ smallPlaceholderLink: 'https://store.example/small.jpg' }) }));
 
 afterEach(() => installBackend(undefined));
 

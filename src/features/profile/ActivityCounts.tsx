@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
-import { useTexts } from '../../app/localizations';
-import { useController, useControllerState, useService } from '../../app/services';
+import { useTexts } from '../../core/localizations';
+import { useController, useControllerState, useService } from '../../core/services';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../../data/models/userLists';
 import { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
 import type { LiveResult } from '../../data/repositories/live';
@@ -12,7 +12,8 @@ import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { lightHaptic } from '../../ui/shared/haptics';
 import { useSignedInUid } from '../../ui/shared/images/images';
-import { pastActivitiesPageRoute, pushPage } from './profileRoutes';
+import { pastActivitiesPageRoute } from './profileRoutes';
+import { pushPage } from '../../core/navigation';
 
 /** The latest list of a past-activities stream; none until the lists answer. */
 function useLatestActivities(source: Observable<LiveResult<ActivitySummary[]>>, userId: string): readonly ActivitySummary[] {

@@ -6,7 +6,7 @@ import { ActivityType } from '../../data/models/sharedValues';
 import { EventSummary } from '../../data/models/userLists';
 import { installPlatformServices } from '../../platform/services';
 import { pastActivityDateText } from './PastActivitiesPage';
-import { mountProfile, signedIn } from './profileTestHarness';
+import { mountProfile, signedIn } from '../../shell/testing/profileTestHarness';
 import { pastActivitiesPageRoute } from './profileRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDateLocale, useTexts } from '../../app/localizations';
-import { appTheme } from '../../app/theme';
+import { useDateLocale, useTexts } from '../../core/localizations';
+import { appTheme } from '../../core/theme';
 import type { ActivitySummary, EventSummary, PlanSummary } from '../../data/models/userLists';
 import { AppText } from '../../ui/shared/AppText';
 import { MaterialIcon } from '../../ui/shared/icons';

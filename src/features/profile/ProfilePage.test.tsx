@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { doc, Timestamp } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
 import { UserDataController } from '../../services/userData/UserDataController';
-import { mountProfile, settle, signedIn, summary } from './profileTestHarness';
+import { mountProfile, settle, signedIn, summary } from '../../shell/testing/profileTestHarness';
 import { profilePageRoute } from './profileRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));

@@ -3,12 +3,12 @@ import { Dimensions } from 'react-native';
 
 import { doc, Timestamp } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
-import { mountProfile, settle, signedIn, summary } from './profileTestHarness';
+import { mountProfile, settle, signedIn, summary } from '../../shell/testing/profileTestHarness';
 import { ProfileTab } from './ProfileTab';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
-jest.mock('../../app/settings', () => {
-  const actual = jest.requireActual('../../app/settings');
+jest.mock('../../core/settings', () => {
+  const actual = jest.requireActual('../../core/settings');
   return { ...actual, deploymentSettings: () => ({ ...actual.deploymentSettings(), shareLink: 'https://tovari.test/share' }) };
 });
 

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useTexts } from '../../app/localizations';
-import { useController, useControllerState, useService } from '../../app/services';
-import { deploymentSettings } from '../../app/settings';
-import { appTheme } from '../../app/theme';
+import { useTexts } from '../../core/localizations';
+import { useController, useControllerState, useService } from '../../core/services';
+import { deploymentSettings } from '../../core/settings';
+import { appTheme } from '../../core/theme';
 import type { User } from '../../data/models/User';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { UserDataController } from '../../services/userData/UserDataController';
@@ -18,7 +18,7 @@ import { ageSuffixText } from './age';
 import { openProfileImage } from './ProfilePage';
 import { settingsPageRoute } from '../settings/settingsRoutes';
 import { editProfilePageRoute } from './edit/EditProfilePage';
-import { pushPage } from './profileRoutes';
+import { pushPage } from '../../core/navigation';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../app/localizations';
+import { useTexts } from '../../core/localizations';
 import { AppText } from '../../ui/shared/AppText';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
 import { MaterialIcon } from '../../ui/shared/icons';

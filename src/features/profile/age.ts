@@ -1,4 +1,4 @@
-import type { Texts } from '../../app/localizations';
+import type { Texts } from '../../core/localizations';
 
 /** Whole years from the birthday to today, as text; "" when the date cannot give an age. */
 export function userAgeText(birthday: Date, today: Date = new Date()): string {

@@ -1,7 +1,4 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-
-import { routeTable } from '../../app/routes';
-import type { AppRoute } from '../auth/authRoutes';
+import type { AppRoute } from '../../core/navigation';
 import type { DocumentData } from '../../platform/ports';
 import { EventSummary, PlanSummary } from '../../data/models/userLists';
 
@@ -34,13 +31,4 @@ export function readPastActivitiesParams(params: Partial<PastActivitiesParams> |
     events: (params?.events ?? []).map((m) => EventSummary.fromMap(m)),
     plans: (params?.plans ?? []).map((m) => PlanSummary.fromMap(m)),
   };
-}
-
-/** Pushes a page, or logs and opens nothing while that page is not part of the app yet. */
-export function pushPage(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, route: AppRoute): void {
-  if (!routeTable.some((r) => r.name === route.name)) {
-    console.log(`Profile: no page ${route.name} yet`);
-    return;
-  }
-  navigation.dispatch(StackActions.push(route.name, route.params));
 }

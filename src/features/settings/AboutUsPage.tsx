@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isSpanish, useAppLocalizations, useTexts } from '../../app/localizations';
+import { isSpanish, useAppLocalizations, useTexts } from '../../core/localizations';
 import { AppText } from '../../ui/shared/AppText';
 import { SettingsScaffold } from './SettingsList';
 import type { AboutUsContent } from './settingsRoutes';

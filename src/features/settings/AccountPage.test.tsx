@@ -7,12 +7,12 @@ import { doc } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
 import { dismissStatusSnack } from '../../ui/shared/StatusSnack';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import { AuthController, AuthStatus } from '../auth/AuthController';
-import { password, renderRoute, signedInUser } from './settingsTestHarness';
+import { AuthController, AuthStatus } from '../../services/auth/AuthController';
+import { password, renderRoute, signedInUser } from '../../shell/testing/settingsTestHarness';
 import { accountPageRoute } from './settingsRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
-jest.mock('../../app/settings', () => ({
+jest.mock('../../core/settings', () => ({
   deploymentSettings: () => ({
     shareLink: 'https://tovari.test/share',
     termsLink: 'https://tovari.test/terms-and-cond',

@@ -1,16 +1,16 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
-import { useTexts } from '../../app/localizations';
-import { useController, useControllerState, useService } from '../../app/services';
-import { deploymentSettings } from '../../app/settings';
+import { useTexts } from '../../core/localizations';
+import { useController, useControllerState, useService } from '../../core/services';
+import { deploymentSettings } from '../../core/settings';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { copyText } from '../../ui/shared/clipboard';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { openUrl } from '../../ui/shared/links';
 import { failureColor, showStatusSnack } from '../../ui/shared/StatusSnack';
-import { AuthController } from '../auth/AuthController';
+import { AuthController } from '../../services/auth/AuthController';
 import { deleteAccount, logout } from './settingsActions';
 import { SettingsDivider, SettingsHeader, SettingsRow, SettingsScaffold } from './SettingsList';
 

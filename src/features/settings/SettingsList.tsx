@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../app/localizations';
-import { appTheme } from '../../app/theme';
+import { useTexts } from '../../core/localizations';
+import { appTheme } from '../../core/theme';
 import { AppText } from '../../ui/shared/AppText';
 import { lightHaptic } from '../../ui/shared/haptics';
 import { MaterialIcon } from '../../ui/shared/icons';

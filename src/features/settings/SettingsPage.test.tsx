@@ -4,11 +4,11 @@ import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
 import { collection } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
-import { renderRoute, signedInUser } from './settingsTestHarness';
+import { renderRoute, signedInUser } from '../../shell/testing/settingsTestHarness';
 import { settingsPageRoute } from './settingsRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
-jest.mock('../../app/settings', () => ({
+jest.mock('../../core/settings', () => ({
   deploymentSettings: () => ({
     shareLink: 'https://tovari.test/share',
     termsLink: 'https://tovari.test/terms-and-cond',

@@ -2,13 +2,13 @@ import { StackActions, useNavigation, type NavigationProp, type ParamListBase } 
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useTexts } from '../../app/localizations';
-import { useController, useService } from '../../app/services';
-import { deploymentSettings } from '../../app/settings';
+import { useTexts } from '../../core/localizations';
+import { useController, useService } from '../../core/services';
+import { deploymentSettings } from '../../core/settings';
 import { UserRepository } from '../../data/repositories/UserRepository';
 import { copyText } from '../../ui/shared/clipboard';
-import { AuthController } from '../auth/AuthController';
-import type { AppRoute } from '../auth/authRoutes';
+import { AuthController } from '../../services/auth/AuthController';
+import type { AppRoute } from '../../core/navigation';
 import { FeedbackSnack } from './FeedbackSnack';
 import { showReportErrorDialog } from './ReportErrorDialog';
 import { contactByMail, shareApp } from './settingsActions';

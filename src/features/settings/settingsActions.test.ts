@@ -1,5 +1,5 @@
 import { installPlatformServices } from '../../platform/services';
-import { authLogoutRequested } from '../auth/AuthController';
+import { authLogoutRequested } from '../../services/auth/AuthController';
 import { contactByMail, contactMailLink, deleteAccount } from './settingsActions';
 
 describe('contactMailLink', () => {

@@ -1,6 +1,6 @@
 import { openUri } from '../../ui/shared/links';
 import { shareText } from '../../ui/shared/share';
-import { authLogoutRequested, type AuthEvent } from '../auth/AuthController';
+import { authLogoutRequested, type AuthEvent } from '../../services/auth/AuthController';
 
 /** The mail link to the contact address with the app's subject; empty without an address. */
 export function contactMailLink(address: string): string {

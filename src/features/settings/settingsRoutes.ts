@@ -1,4 +1,4 @@
-import type { AppRoute } from '../auth/authRoutes';
+import type { AppRoute } from '../../core/navigation';
 
 export const settingsPageRouteName = 'SettingsPage';
 export const accountPageRouteName = 'AccountPage';

@@ -5,7 +5,7 @@
 import type { Backend } from '../backend';
 import type { DocumentStore } from '../ports';
 import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
-import { registerImageFunctions } from './functions/images';
+import { registerServerFunctions } from '../../server';
 import { EmbeddedPushMessaging } from './push';
 import type { KdfParams } from './auth/password';
 import { memoryKeyValue } from './kv/keyValue';
@@ -26,13 +26,16 @@ export interface EmbeddedBackend extends Backend {
 }
 
 function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
-  return { kind: 'embedded', store, auth, storage, triggers, push: new EmbeddedPushMessaging(auth), outbox: () => auth.outbox() };
+  const push = new EmbeddedPushMessaging(auth);
+  // This device is the only one there is: a push for its signed-in user reaches it.
+  triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
+  return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
 }
 
 /** The app's embedded back end, kept on this device. */
 export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
   const triggers = new TriggerRegistry();
-  registerImageFunctions(triggers);
+  registerServerFunctions(triggers);
   // Loaded here so that importing this module never loads a native module (tests use memory).
   const { openKeyValue } = await import('./kv/openKeyValue');
   const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
@@ -57,7 +60,7 @@ const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
 /** A fresh embedded back end in memory, for tests. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
   const triggers = new TriggerRegistry();
-  registerImageFunctions(triggers);
+  registerServerFunctions(triggers);
   const store = createMemoryStore({ triggers, now: options.now });
   const auth = EmbeddedAuth.create({
     kv: memoryKeyValue(),

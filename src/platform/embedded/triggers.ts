@@ -3,28 +3,19 @@
  * or upload, each a plain function over the store port. They run after the write's promise
  * resolves, as a cloud function would; `idle()` waits until every started run is done.
  */
+import type {
+  DocumentTrigger,
+  FunctionRegistrar,
+  ObjectTrigger,
+  Params,
+  PushSender,
+  ServerContext,
+  StoredObject,
+} from '../../server/types';
+import { noPush } from '../../server/types';
 import type { DocumentData, DocumentStore } from '../ports';
 
-export type Params = Readonly<Record<string, string>>;
-
-export interface DocumentChange {
-  readonly path: string;
-  readonly params: Params;
-  /** The document before the write, or null when it was created. */
-  readonly before: DocumentData | null;
-  /** The document after the write, or null when it was deleted. */
-  readonly after: DocumentData | null;
-}
-
-export interface StoredObject {
-  readonly path: string;
-  readonly params: Params;
-  readonly contentType?: string;
-  readonly downloadUrl: string;
-}
-
-export type DocumentTrigger = (change: DocumentChange, store: DocumentStore) => Promise<void>;
-export type ObjectTrigger = (object: StoredObject, store: DocumentStore) => Promise<void>;
+export type { DocumentChange, DocumentTrigger, ObjectTrigger, Params, StoredObject } from '../../server/types';
 
 type DocumentEvent = 'created' | 'updated' | 'deleted' | 'written';
 
@@ -42,10 +33,20 @@ export function matchPattern(pattern: string, path: string): Params | null {
   return params;
 }
 
-export class TriggerRegistry {
+export class TriggerRegistry implements FunctionRegistrar {
   private readonly documentTriggers: { pattern: string; event: DocumentEvent; fn: DocumentTrigger }[] = [];
   private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
   private readonly running = new Set<Promise<void>>();
+  private push: PushSender = noPush;
+
+  /** Where the functions' push messages go; none until the back end has its messaging. */
+  usePush(sender: PushSender): void {
+    this.push = sender;
+  }
+
+  private context(store: DocumentStore): ServerContext {
+    return { store, push: this.push };
+  }
 
   onDocumentCreated(pattern: string, fn: DocumentTrigger): void {
     this.documentTriggers.push({ pattern, event: 'created', fn });
@@ -74,7 +75,7 @@ export class TriggerRegistry {
     for (const trigger of this.documentTriggers) {
       if (trigger.event !== 'written' && trigger.event !== event) continue;
       const params = matchPattern(trigger.pattern, path);
-      if (params) this.start(`${trigger.pattern} (${event})`, () => trigger.fn({ path, params, before, after }, store));
+      if (params) this.start(`${trigger.pattern} (${event})`, () => trigger.fn({ path, params, before, after }, this.context(store)));
     }
   }
 
@@ -82,7 +83,7 @@ export class TriggerRegistry {
   objectFinalized(object: Omit<StoredObject, 'params'>, store: DocumentStore): void {
     for (const trigger of this.objectTriggers) {
       const params = matchPattern(trigger.pattern, object.path);
-      if (params) this.start(trigger.pattern, () => trigger.fn({ ...object, params }, store));
+      if (params) this.start(trigger.pattern, () => trigger.fn({ ...object, params }, this.context(store)));
     }
   }
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
-import type { ScreenViewSink } from '../../app/AppRouteObserver';
-import { deploymentSettings } from '../../app/settings';
+import type { ScreenViewSink } from '../../core/routes';
+import { deploymentSettings } from '../../core/settings';
 import { initProductAnalytics } from '../../platform/device/mixpanel';
 import type { AnalyticsParameters, MixpanelBackend, TrackingPermission } from '../../platform/ports';
 import { RecordingAppEventsChannel, RecordingGoogleAnalytics, RecordingMixpanel } from '../../platform/recording';

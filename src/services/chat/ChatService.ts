@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 
 import { ChatRepository } from '../../data/repositories/ChatRepository';
 import type { CollectionRef } from '../../platform/ports';
-import type { ChatMessage, ChatRoom, OutgoingText } from './types';
+import type { ChatMessage, ChatRoom, OutgoingText } from '../../data/models/chat';
 
 /** The chat store the screens use. It holds nothing of its own. */
 export class ChatService {

@@ -1,4 +1,4 @@
-import { ValuePair } from '../../app/ValuePair';
+import { ValuePair } from '../../core/ValuePair';
 import type { LocationDevice } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { MapPoint, fallbackPoint } from './MapPoint';

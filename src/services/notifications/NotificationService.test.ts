@@ -1,5 +1,5 @@
-import { ValuePair } from '../../app/ValuePair';
-import type { RouteEntry } from '../../app/AppRouteObserver';
+import { ValuePair } from '../../core/ValuePair';
+import type { RouteEntry } from '../../core/routes';
 import { EmbeddedPushMessaging } from '../../platform/embedded/push';
 import type { LocalNotification, LocalNotifications, PushMessage } from '../../platform/ports';
 import { NotificationService, OpenNotificationsState, OpenRoomState, type NotificationState } from './NotificationService';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import type { AppRouteObserver } from '../../app/AppRouteObserver';
-import { Controller } from '../../app/Controller';
+import type { RouteStackTop } from '../../core/routes';
+import { Controller } from '../../core/Controller';
 import { PushTokenRepository, type BadgeRepository } from '../../data/repositories/BadgeRepository';
 import type { UserRepository } from '../../data/repositories/UserRepository';
 import type { LocalNotifications, NotificationChannelSpec, PushMessage, PushMessaging } from '../../platform/ports';
@@ -102,7 +102,7 @@ export class NotificationService extends Controller<NotificationState> {
   private readonly device: () => NotificationDevice;
 
   constructor(
-    readonly routeObserver: Pick<AppRouteObserver, 'top'>,
+    readonly routeObserver: RouteStackTop,
     readonly userRepository: UserRepository | null,
     readonly badgeRepository: Pick<BadgeRepository, 'resetBadge'>,
     readonly tokens: Pick<PushTokenRepository, 'savePushToken' | 'writePushToken'> = new PushTokenRepository(),

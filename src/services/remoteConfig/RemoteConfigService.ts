@@ -1,4 +1,4 @@
-import { deploymentSettings } from '../../app/settings';
+import { deploymentSettings } from '../../core/settings';
 import type { RemoteConfigBackend, RemoteConfigDefaults } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 

@@ -1,7 +1,7 @@
 import { Subscription, type Observable } from 'rxjs';
 
-import { Controller } from '../../app/Controller';
-import { valueEquals } from '../../app/equality';
+import { Controller } from '../../core/Controller';
+import { valueEquals } from '../../core/equality';
 import { User, type User as UserModel } from '../../data/models/User';
 import type { ActivitySummary, UserGroup } from '../../data/models/userLists';
 import type { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';

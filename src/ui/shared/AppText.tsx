@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
-import { appTheme, fontFaceFor } from '../../app/theme';
+import { appTheme, fontFaceFor } from '../../core/theme';
 
 function themed(style: TextProps['style']) {
   const flat = StyleSheet.flatten(style) ?? {};

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Controller } from '../../app/Controller';
-import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../app/localizations';
-import { ServiceRegistry, ServicesProvider } from '../../app/services';
+import { Controller } from '../../core/Controller';
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../core/localizations';
+import { ServiceRegistry, ServicesProvider } from '../../core/services';
 import { AuthUser } from '../../data/models/AuthUser';
-import { AuthController, AuthState, AuthStatus } from '../../features/auth/AuthController';
+import { AuthController, AuthState, AuthStatus } from '../../services/auth/AuthController';
 import { AvatarImage } from './images/images';
 import { UserTile } from './UserTile';
 

@@ -2,8 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useTexts } from '../../app/localizations';
-import { appTheme } from '../../app/theme';
+import { useTexts } from '../../core/localizations';
+import { appTheme } from '../../core/theme';
 import { MaterialIcon } from './icons';
 import { AppText } from './AppText';
 import { lightHaptic } from './haptics';

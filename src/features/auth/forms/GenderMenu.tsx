@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTexts } from '../../../app/localizations';
+import { useTexts } from '../../../core/localizations';
 import { Gender } from '../../../data/models/enums';
 import { AppText } from '../../../ui/shared/AppText';
 

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../app/localizations';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../core/localizations';
 import {
   BirthdayError,
   ConfirmPasswordError,

@@ -1,5 +1,8 @@
-import { isSpanish, type AppLocalizations } from '../../../app/localizations';
-import { ValuePair } from '../../../app/ValuePair';
+import { isSpanish, type AppLocalizations } from '../../../core/localizations';
+import { ValuePair } from '../../../core/ValuePair';
+import { usernamePattern } from '../../../data/models/username';
+
+export { usernamePattern };
 
 /** One member of a validation error enumeration; prints as "EmailError.empty". */
 export class FormError {
@@ -41,7 +44,6 @@ export const invalid = (error: FormError): ValidationResult => new ValuePair<boo
 // The class holds U+2019, not the apostrophe: an apostrophe in the local part is refused.
 export const emailPattern = /^[a-zA-Z0-9.!#$%&’*+/=?^_`{|}~-]+@[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)*$/;
 export const passwordPattern = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{7,}$/;
-export const usernamePattern = /^[a-zA-Z0-9]([._-](?![._-])|[a-zA-Z0-9]){2,18}[a-zA-Z0-9]$/;
 
 export function validateEmail(email: string): ValidationResult {
   if (email.length === 0) return invalid(EmailError.empty);

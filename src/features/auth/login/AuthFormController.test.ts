@@ -1,5 +1,5 @@
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../app/localizations';
-import { EmailNotVerifiedFailure, InvalidEmailFailure, PasswordResetFailure, SignUpAuthFailure, SignUpFailure, WrongCredentialsFailure } from '../authFailures';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../core/localizations';
+import { EmailNotVerifiedFailure, InvalidEmailFailure, PasswordResetFailure, SignUpAuthFailure, SignUpFailure, WrongCredentialsFailure } from '../../../data/repositories/authFailures';
 import { FormStatus } from '../forms/FormStatus';
 import { AuthFormController, SignInMode } from './AuthFormController';
 

@@ -1,7 +1,7 @@
-import { Controller } from '../../../app/Controller';
-import { isSpanish, type AppLocalizations } from '../../../app/localizations';
-import type { AuthController } from '../AuthController';
-import { EmailNotVerifiedFailure, InvalidEmailFailure, SignUpAuthFailure, WrongCredentialsFailure } from '../authFailures';
+import { Controller } from '../../../core/Controller';
+import { isSpanish, type AppLocalizations } from '../../../core/localizations';
+import type { AuthController } from '../../../services/auth/AuthController';
+import { EmailNotVerifiedFailure, InvalidEmailFailure, SignUpAuthFailure, WrongCredentialsFailure } from '../../../data/repositories/authFailures';
 import { FormStatus } from '../forms/FormStatus';
 import { authErrorText, validateConfirmPassword, validateEmail, validatePassword } from '../forms/validation';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../../app/App';
+import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
 import { AuthRepository } from '../../../data/repositories/AuthRepository';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { installBackend } from '../../../platform/backend';

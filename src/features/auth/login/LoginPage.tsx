@@ -17,10 +17,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { distinctUntilChanged, map, skip } from 'rxjs';
 
-import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
-import { useController, useControllerState, useService } from '../../../app/services';
-import { deploymentSettings } from '../../../app/settings';
-import { appTheme } from '../../../app/theme';
+import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
+import { useController, useControllerState, useService } from '../../../core/services';
+import { deploymentSettings } from '../../../core/settings';
+import { appTheme } from '../../../core/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService, requestTrackingPermission } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
@@ -31,7 +31,7 @@ import { openUrl } from '../../../ui/shared/links';
 import { showLoadingDialog } from '../../../ui/shared/LoadingDialog';
 import { popTopRoute } from '../../../ui/shared/dialogs/dialogRegistry';
 import { failureColor, showStatusSnack, successColor } from '../../../ui/shared/StatusSnack';
-import { AuthController, AuthStatus, authLogoutRequested } from '../AuthController';
+import { AuthController, AuthStatus, authLogoutRequested } from '../../../services/auth/AuthController';
 import { FormStatus } from '../forms/FormStatus';
 import { openAfterLogin } from '../gate';
 import { AuthFormController, SignInMode } from './AuthFormController';

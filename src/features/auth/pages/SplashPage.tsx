@@ -4,15 +4,16 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../app/localizations';
-import { useController, useService } from '../../../app/services';
-import { appTheme } from '../../../app/theme';
+import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../core/localizations';
+import { useController, useService } from '../../../core/services';
+import { appTheme } from '../../../core/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
 import { failureColor, showStatusSnack } from '../../../ui/shared/StatusSnack';
-import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../AuthController';
-import { loginPageRoute, replaceTop } from '../authRoutes';
+import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../../../services/auth/AuthController';
+import { loginPageRoute } from '../authRoutes';
+import { replaceTop } from '../../../core/navigation';
 import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 
 const logo = require('../../../../assets/images/cup-white.png');

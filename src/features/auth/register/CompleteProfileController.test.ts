@@ -1,11 +1,11 @@
-import { AppLocalizationsEn } from '../../../app/localizations';
+import { AppLocalizationsEn } from '../../../core/localizations';
 import { Gender } from '../../../data/models/enums';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { installBackend, type Backend } from '../../../platform/backend';
 import { createMemoryStore } from '../../../platform/embedded/store';
 import { doc, type DocumentStore, type FileStorage } from '../../../platform/ports';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
-import { SignUpFailure } from '../authFailures';
+import { SignUpFailure } from '../../../data/repositories/authFailures';
 import { FormStatus } from '../forms/FormStatus';
 import { CompleteProfileController, validateBirthday } from './CompleteProfileController';
 

@@ -1,11 +1,11 @@
-import { Controller } from '../../../app/Controller';
-import type { AppLocalizations } from '../../../app/localizations';
-import { ValuePair } from '../../../app/ValuePair';
+import { Controller } from '../../../core/Controller';
+import type { AppLocalizations } from '../../../core/localizations';
+import { ValuePair } from '../../../core/ValuePair';
 import { Gender } from '../../../data/models/enums';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { usernameKeyOf, type UserRepository } from '../../../data/repositories/UserRepository';
 import type { AnalyticsService } from '../../../services/analytics/AnalyticsService';
-import type { AuthController } from '../AuthController';
+import type { AuthController } from '../../../services/auth/AuthController';
 import { FormStatus } from '../forms/FormStatus';
 import {
   BirthdayError,

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsEs } from '../../../app/localizations';
+import { AppLocalizationsEn, AppLocalizationsEs } from '../../../core/localizations';
 import { Gender } from '../../../data/models/enums';
 import { User } from '../../../data/models/User';
 import { UserRepository } from '../../../data/repositories/UserRepository';

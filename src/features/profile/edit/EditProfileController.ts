@@ -1,5 +1,5 @@
-import { Controller } from '../../../app/Controller';
-import { isSpanish, type AppLocalizations } from '../../../app/localizations';
+import { Controller } from '../../../core/Controller';
+import { isSpanish, type AppLocalizations } from '../../../core/localizations';
 import type { Gender } from '../../../data/models/enums';
 import { searchNamesOf } from '../../../data/models/searchKeys';
 import type { User } from '../../../data/models/User';

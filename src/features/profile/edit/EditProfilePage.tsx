@@ -7,9 +7,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../app/localizations';
-import { useControllerState, useService } from '../../../app/services';
-import { appTheme } from '../../../app/theme';
+import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
+import { useControllerState, useService } from '../../../core/services';
+import { appTheme } from '../../../core/theme';
 import type { User } from '../../../data/models/User';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../app/localizations';
-import { appTheme } from '../../../app/theme';
+import { useTexts } from '../../../core/localizations';
+import { appTheme } from '../../../core/theme';
 import { AppText } from '../../../ui/shared/AppText';
 import { MaterialIcon } from '../../../ui/shared/icons';
 

@@ -2,8 +2,8 @@ import { Fragment, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useControllerState } from '../../../app/services';
-import { appTheme } from '../../../app/theme';
+import { useControllerState } from '../../../core/services';
+import { appTheme } from '../../../core/theme';
 import type { Participant } from '../../../data/models/Group';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { MaterialIcon } from '../../../ui/shared/icons';

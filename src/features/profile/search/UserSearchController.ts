@@ -1,5 +1,5 @@
-import { Controller } from '../../../app/Controller';
-import { valueEquals } from '../../../app/equality';
+import { Controller } from '../../../core/Controller';
+import { valueEquals } from '../../../core/equality';
 import type { User } from '../../../data/models/User';
 import type { UserRepository } from '../../../data/repositories/UserRepository';
 

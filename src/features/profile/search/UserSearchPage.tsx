@@ -2,10 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../../app/localizations';
-import { useController, useControllerState, useService } from '../../../app/services';
-import { deploymentSettings } from '../../../app/settings';
-import { appTheme } from '../../../app/theme';
+import { useTexts } from '../../../core/localizations';
+import { useController, useControllerState, useService } from '../../../core/services';
+import { deploymentSettings } from '../../../core/settings';
+import { appTheme } from '../../../core/theme';
 import type { User } from '../../../data/models/User';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
@@ -14,7 +14,7 @@ import { MaterialIcon } from '../../../ui/shared/icons';
 import { AvatarImage } from '../../../ui/shared/images/images';
 import { shareText } from '../../../ui/shared/share';
 import { IllustratedMessage, UserTile, searchPeopleIllustration } from '../../../ui/shared/UserTile';
-import { AuthController } from '../../auth/AuthController';
+import { AuthController } from '../../../services/auth/AuthController';
 import { registerPageArguments, usePageArguments } from './pageArguments';
 import { UserSearchController } from './UserSearchController';
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { Controller } from '../../../app/Controller';
-import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../../app/localizations';
-import { ServiceRegistry, ServicesProvider } from '../../../app/services';
+import { Controller } from '../../../core/Controller';
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../../core/localizations';
+import { ServiceRegistry, ServicesProvider } from '../../../core/services';
 import { AuthUser } from '../../../data/models/AuthUser';
 import { ParticipantStatus } from '../../../data/models/enums';
 import { Participant } from '../../../data/models/Group';
 import { User } from '../../../data/models/User';
 import { UserRepository } from '../../../data/repositories/UserRepository';
-import { AuthController, AuthState, AuthStatus } from '../../auth/AuthController';
+import { AuthController, AuthState, AuthStatus } from '../../../services/auth/AuthController';
 import { SelectParticipantsPageView } from './SelectParticipantsPage';
 import { UserSearchPageView } from './UserSearchPage';
 
@@ -19,7 +19,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ dispatch: jest.fn(), canGoBack: () => false, goBack: jest.fn() }),
 }));
-jest.mock('../../../app/settings', () => ({ deploymentSettings: () => ({ shareLink: 'https://tovari.example/share' }) }));
+jest.mock('../../../core/settings', () => ({ deploymentSettings: () => ({ shareLink: 'https://tovari.example/share' }) }));
 
 class SignedIn extends Controller<AuthState> {
   constructor() {

@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../../app/localizations';
-import { appTheme } from '../../../app/theme';
+import { useTexts } from '../../../core/localizations';
+import { appTheme } from '../../../core/theme';
 import { AppText } from '../AppText';
 import { lightHaptic } from '../haptics';
 import { dialogEntry, forgetDialog, popTopRoute, pushDialog, registerDialog, type DialogNavigation } from './dialogRegistry';

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { useTexts } from '../../../app/localizations';
+import { useTexts } from '../../../core/localizations';
 import { AppText } from '../AppText';
 import { lightHaptic } from '../haptics';
 import { dialogStyles as styles } from './ConfirmationDialog';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext, type AppLocalizations } from '../../../app/localizations';
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext, type AppLocalizations } from '../../../core/localizations';
 import { ConfirmationDialog, confirmationDialogRouteName, showConfirmationDialog } from './ConfirmationDialog';
 import { InfoDialog, infoDialogRouteName, showInfoDialog } from './InfoDialog';
 

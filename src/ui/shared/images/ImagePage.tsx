@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../../app/localizations';
+import { useTexts } from '../../../core/localizations';
 import { AppText } from '../AppText';
 import { CoverImage } from './images';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { appTheme } from '../../../app/theme';
+import { appTheme } from '../../../core/theme';
 import { NetworkImage, smallPlaceholder } from './NetworkImage';
 
 const link = 'https://files.example/users/u1/mainImage';

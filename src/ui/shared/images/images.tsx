@@ -2,9 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ImageContentFit } from 'expo-image';
 import { Pressable, View } from 'react-native';
 
-import { useController, useControllerState } from '../../../app/services';
+import { useController, useControllerState } from '../../../core/services';
 import { bigPlaceholderLink, smallPlaceholderLink } from '../../../data/repositories/storage';
-import { AuthController } from '../../../features/auth/AuthController';
+import { AuthController } from '../../../services/auth/AuthController';
 import { lightHaptic } from '../haptics';
 import { NetworkImage, bigPlaceholder, smallPlaceholder } from './NetworkImage';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { appTheme } from '../../../app/theme';
+import { appTheme } from '../../../core/theme';
 
 export const shimmerPeriodMs = 1500;
 const useNativeDriver = Platform.OS !== 'web';

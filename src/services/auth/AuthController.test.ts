@@ -4,8 +4,8 @@ import { installBackend, type Backend } from '../../platform/backend';
 import { EmbeddedAuth } from '../../platform/embedded/auth/EmbeddedAuth';
 import { memoryKeyValue } from '../../platform/embedded/kv/keyValue';
 import { AuthError, type DocumentData, type DocumentStore } from '../../platform/ports';
-import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import type { UserDataController } from '../../services/userData/UserDataController';
+import { AnalyticsService } from '../analytics/AnalyticsService';
+import type { UserDataController } from '../userData/UserDataController';
 import { AuthController, AuthStatus, authLogoutRequested } from './AuthController';
 import {
   EmailNotVerifiedFailure,
@@ -13,7 +13,7 @@ import {
   SignUpAuthFailure,
   SignUpFailure,
   WrongCredentialsFailure,
-} from './authFailures';
+} from '../../data/repositories/authFailures';
 
 /** Only what sign-up writes: plain sets kept by path. */
 function recordingStore(failSet = false) {

@@ -1,10 +1,10 @@
 import type { Subscription } from 'rxjs';
 
-import { Controller } from '../../app/Controller';
+import { Controller } from '../../core/Controller';
 import { AuthUser } from '../../data/models/AuthUser';
 import type { AuthRepository } from '../../data/repositories/AuthRepository';
-import type { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import type { UserDataController } from '../../services/userData/UserDataController';
+import type { AnalyticsService } from '../analytics/AnalyticsService';
+import type { UserDataController } from '../userData/UserDataController';
 
 export enum AuthStatus {
   unknown = 'unknown',

@@ -1,4 +1,4 @@
-import { AuthController } from '../features/auth/AuthController';
+import { AuthController } from '../services/auth/AuthController';
 import { installBackend } from '../platform/backend';
 import { createMemoryBackend } from '../platform/embedded';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';

@@ -9,7 +9,7 @@ import { initializeBackend } from '../platform/backend';
 import { initializeAds } from '../platform/device/ads';
 import { createAnalyticsService, type AnalyticsService } from '../services/analytics/AnalyticsService';
 import { App, buildAppRegistry, createAppFields, type AppFields } from './App';
-import type { ServiceRegistry } from './services';
+import type { ServiceRegistry } from '../core/services';
 
 export interface StartupSteps {
   bindToolkit(): Promise<void>;

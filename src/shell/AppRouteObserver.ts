@@ -1,11 +1,7 @@
-import { ValuePair } from './ValuePair';
+import { ValuePair } from '../core/ValuePair';
+import type { RouteEntry, RouteKind, RouteStackTop, ScreenViewSink } from '../core/routes';
 
-/** Where screen views go: Google Analytics in production, a recording sink elsewhere. */
-export interface ScreenViewSink {
-  setCurrentScreen(screenName: string): Promise<void>;
-}
-
-export type RouteKind = 'page' | 'modal';
+export type { RouteEntry, RouteKind, ScreenViewSink } from '../core/routes';
 
 /** What the observer sees of a navigator route. */
 export interface ObservedRoute {
@@ -20,13 +16,11 @@ export interface NavigationSnapshot {
   readonly routes: readonly { key: string; name: string; params?: object }[];
 }
 
-export type RouteEntry = ValuePair<string, unknown>;
-
 /**
  * Mirrors the full-screen pages on the root stack and reports each page that comes to the
  * top as a screen view. Dialogs and sheets are neither recorded nor reported.
  */
-export class AppRouteObserver {
+export class AppRouteObserver implements RouteStackTop {
   private readonly entries: RouteEntry[] = [];
   private previous: ObservedRoute[] = [];
 

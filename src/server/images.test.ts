@@ -1,8 +1,8 @@
-import { doc, type DocumentStore } from '../../ports';
-import { memoryKeyValue } from '../kv/keyValue';
-import { EmbeddedStorage } from '../storage/EmbeddedStorage';
-import { createMemoryStore } from '../store';
-import { TriggerRegistry } from '../triggers';
+import { doc, type DocumentStore } from '../platform/ports';
+import { memoryKeyValue } from '../platform/embedded/kv/keyValue';
+import { EmbeddedStorage } from '../platform/embedded/storage/EmbeddedStorage';
+import { createMemoryStore } from '../platform/embedded/store';
+import { TriggerRegistry } from '../platform/embedded/triggers';
 import { registerImageFunctions } from './images';
 
 function setup() {

@@ -7,7 +7,7 @@ import { NotificationRepository } from '../data/repositories/NotificationReposit
 import { PlanRepository } from '../data/repositories/PlanRepository';
 import { RequestRepository } from '../data/repositories/RequestRepository';
 import { UserRepository } from '../data/repositories/UserRepository';
-import { AuthController } from '../features/auth/AuthController';
+import { AuthController } from '../services/auth/AuthController';
 import { AnalyticsService } from '../services/analytics/AnalyticsService';
 import { ChatService } from '../services/chat/ChatService';
 import { LocationService } from '../services/location/LocationService';
@@ -17,7 +17,7 @@ import { UserDataController } from '../services/userData/UserDataController';
 import { AppRouteObserver } from './AppRouteObserver';
 import { AppView } from './AppView';
 import { routeKindOf } from './routes';
-import { ServiceRegistry, ServicesProvider } from './services';
+import { ServiceRegistry, ServicesProvider } from '../core/services';
 
 /** What the root holds for the whole run. */
 export interface AppFields {

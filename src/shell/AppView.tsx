@@ -9,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppRouteObserver } from './AppRouteObserver';
 import { BottomSnackHost } from '../ui/shared/BottomSnack';
 import { TopSnackHost } from '../ui/shared/StatusSnack';
-import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from './localizations';
-import { generateRoute, routeTable, type RouteDefinition } from './routes';
-import { appTheme, navigationTheme } from './theme';
+import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
+import type { RouteDefinition } from '../core/routes';
+import { generateRoute, routeTable } from './routes';
+import { appTheme, navigationTheme } from '../core/theme';
 
 export const appTitle = 'Tovari';
 

@@ -4,15 +4,15 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppRegistry, createAppFields, type AppFields } from '../../app/App';
-import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../app/localizations';
-import { routeTable } from '../../app/routes';
-import { ServicesProvider, type ServiceRegistry } from '../../app/services';
+import { buildAppRegistry, createAppFields, type AppFields } from '../App';
+import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../core/localizations';
+import { routeTable } from '../routes';
+import { ServicesProvider, type ServiceRegistry } from '../../core/services';
 import type { EmbeddedBackend } from '../../platform/embedded';
 import { doc } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { TopSnackHost } from '../../ui/shared/StatusSnack';
-import type { AppRoute } from '../auth/authRoutes';
+import type { AppRoute } from '../../core/navigation';
 
 export const password = 'secret1';
 

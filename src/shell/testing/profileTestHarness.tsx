@@ -4,10 +4,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { buildAppRegistry, createAppFields, type AppFields } from '../../app/App';
-import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../app/localizations';
-import type { ServiceRegistry } from '../../app/services';
-import { ServicesProvider } from '../../app/services';
+import { buildAppRegistry, createAppFields, type AppFields } from '../App';
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../core/localizations';
+import type { ServiceRegistry } from '../../core/services';
+import { ServicesProvider } from '../../core/services';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
 import { doc, Timestamp, type DocumentData } from '../../platform/ports';
@@ -15,10 +15,10 @@ import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { BottomSnackHost } from '../../ui/shared/BottomSnack';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { ImagePage, imagePageRouteName } from '../../ui/shared/images/ImagePage';
-import { PastActivitiesPage } from './PastActivitiesPage';
-import { ProfilePage } from './ProfilePage';
-import { pastActivitiesPageRouteName, profilePageRouteName, userMenuSheetRouteName } from './profileRoutes';
-import { UserMenuSheet } from './UserMenuSheet';
+import { PastActivitiesPage } from '../../features/profile/PastActivitiesPage';
+import { ProfilePage } from '../../features/profile/ProfilePage';
+import { pastActivitiesPageRouteName, profilePageRouteName, userMenuSheetRouteName } from '../../features/profile/profileRoutes';
+import { UserMenuSheet } from '../../features/profile/UserMenuSheet';
 
 const Stack = createNativeStackNavigator();
 

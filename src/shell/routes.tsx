@@ -1,0 +1,26 @@
+import { registerRoutes, type RouteDefinition } from '../core/routes';
+import { authRouteDefinitions } from '../features/auth/routeDefinitions';
+import { splashRouteName } from '../features/auth/authRoutes';
+import { homeRouteDefinitions } from '../features/home/routeDefinitions';
+import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
+import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
+import { sharedRouteDefinitions } from '../ui/shared/routeDefinitions';
+
+export { routeKindOf } from '../core/routes';
+export { splashRouteName };
+
+/** Every named route of the root stack, gathered from the features; the splash page first. */
+export const routeTable: readonly RouteDefinition[] = [
+  ...authRouteDefinitions,
+  ...homeRouteDefinitions,
+  ...settingsRouteDefinitions,
+  ...profileRouteDefinitions,
+  ...sharedRouteDefinitions,
+];
+
+registerRoutes(routeTable);
+
+/** Whatever name is asked for, the app starts on the splash page. */
+export function generateRoute(_requestedName: string | undefined): string {
+  return splashRouteName;
+}

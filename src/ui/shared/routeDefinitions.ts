@@ -1,0 +1,12 @@
+import type { RouteDefinition } from '../../core/routes';
+import { ConfirmationDialog, confirmationDialogRouteName } from './dialogs/ConfirmationDialog';
+import { InfoDialog, infoDialogRouteName } from './dialogs/InfoDialog';
+import { ImagePage, imagePageFadeMs, imagePageRouteName } from './images/ImagePage';
+import { LoadingDialog, loadingDialogRouteName } from './LoadingDialog';
+
+export const sharedRouteDefinitions: readonly RouteDefinition[] = [
+  { name: loadingDialogRouteName, component: LoadingDialog, kind: 'modal' },
+  { name: confirmationDialogRouteName, component: ConfirmationDialog, kind: 'modal' },
+  { name: infoDialogRouteName, component: InfoDialog, kind: 'modal' },
+  { name: imagePageRouteName, component: ImagePage, kind: 'page', fadeMs: imagePageFadeMs },
+];
