@@ -90,7 +90,7 @@ describe('plan server functions', () => {
 
     await s.write(() => s.store.update(doc('rooms/p1'), { 'metadata.pendingMessages.bea': 3 }));
     await s.rerun('created plans/{planId}', { planId: 'p1' }, null, planDoc());
-    expect((await s.data('rooms/p1'))?.metadata.pendingMessages).toEqual({ bea: 3 });
+    expect(((await s.data('rooms/p1'))?.metadata as Record<string, unknown>).pendingMessages).toEqual({ bea: 3 });
     expect(await s.ids('plans/p1/participants')).toEqual(['ana', 'bea']);
   });
 
@@ -196,14 +196,14 @@ describe('chat server function', () => {
     expect(messages[0]?.message.notification?.body).toBe('Bea: hola');
 
     await s.rerun('created rooms/{roomId}/messages/{messageId}', { roomId: 'p1', messageId: id }, null, {});
-    expect((await s.data('rooms/p1'))?.metadata.pendingMessages).toEqual({ ana: 1, cai: 1 });
+    expect(((await s.data('rooms/p1'))?.metadata as Record<string, unknown>).pendingMessages).toEqual({ ana: 1, cai: 1 });
     expect(s.pushes.filter((p) => p.message.data.type === 'message')).toHaveLength(2);
   });
 
   it('ignores a message from someone who is not in the room', async () => {
     const s = await seeded();
     await s.write(() => s.store.add(collection('rooms/p1/messages'), { authorId: 'dan', type: 'text', text: 'spam' }));
-    expect((await s.data('rooms/p1'))?.metadata.pendingMessages).toEqual({});
+    expect(((await s.data('rooms/p1'))?.metadata as Record<string, unknown>).pendingMessages).toEqual({});
     expect(s.pushes).toEqual([]);
   });
 });
