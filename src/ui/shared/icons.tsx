@@ -48,6 +48,18 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe153: 'flag',
   0xe14b: 'block',
   0xe898: 'lock-open',
+  0xf8dc: 'more-horiz',
+  0xf012b: 'event',
+  0xf193: 'place',
+  0xf5fe: 'calendar-today',
+  0xe156: 'send',
+  0xe33a: 'move-to-inbox',
+  0xf30f: 'report',
+  0xef37: 'category',
+  0xf1ae: 'edit-location',
+  0xe88e: 'info',
+  0xe0cb: 'chat-bubble-outline',
+  0xf636: 'check-circle',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -56,6 +68,9 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0xf24d: { name: 'clone', solid: false },
   0xf007: { name: 'user', solid: false },
   0x002b: { name: 'plus', solid: true },
+  0xf01c: { name: 'inbox', solid: true },
+  0xf075: { name: 'comment', solid: false },
+  0xf00c: { name: 'check', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
