@@ -13,6 +13,10 @@ export interface DeploymentSettings {
   readonly bigPlaceholderLink: string;
   readonly smallPlaceholderLink: string;
   readonly facebookAppId: string;
+  /** The web's address service, a link with {lat}, {lon} and {lang}; none gives no addresses. */
+  readonly geocodingUrl: string;
+  /** Embedded back end only: its remote settings let every account create events (test builds). */
+  readonly embeddedEventsAllowed: string;
 }
 
 const empty: DeploymentSettings = {
@@ -27,6 +31,8 @@ const empty: DeploymentSettings = {
   bigPlaceholderLink: '',
   smallPlaceholderLink: '',
   facebookAppId: '',
+  geocodingUrl: '',
+  embeddedEventsAllowed: '',
 };
 
 export function deploymentSettings(): DeploymentSettings {
