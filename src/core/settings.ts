@@ -17,6 +17,8 @@ export interface DeploymentSettings {
   readonly geocodingUrl: string;
   /** Embedded back end only: its remote settings let every account create events (test builds). */
   readonly embeddedEventsAllowed: string;
+  /** Map tiles as a URL template with {z}, {x} and {y}; none draws a plain map (offline). */
+  readonly mapTilesUrl: string;
 }
 
 const empty: DeploymentSettings = {
@@ -33,6 +35,7 @@ const empty: DeploymentSettings = {
   facebookAppId: '',
   geocodingUrl: '',
   embeddedEventsAllowed: '',
+  mapTilesUrl: '',
 };
 
 export function deploymentSettings(): DeploymentSettings {

@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { backend, backendKind, type Backend, type BackendKind } from './backend';
+import { nativeAds, noAds } from './device/ads';
 import { nativeAppEventsChannel } from './device/appEvents';
 import { clipboardDevice } from './device/clipboard';
 import { createExpoPushMessaging } from './device/expoPush';
@@ -21,6 +22,7 @@ import { EmbeddedPushMessaging } from './embedded/push';
 import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
 import { createFirebaseAnalytics, createFirebaseRemoteConfig, createFirebaseWebMessaging } from './firebase/webServices';
 import type {
+  AdsDevice,
   AppEventsChannel,
   ClipboardDevice,
   GoogleAnalyticsBackend,
@@ -51,6 +53,7 @@ export interface PlatformServices {
   readonly links: LinkOpener;
   readonly share: ShareSheet;
   readonly clipboard: ClipboardDevice;
+  readonly ads: AdsDevice;
 }
 
 function currentBackend(): Backend | undefined {
@@ -87,6 +90,8 @@ function defaults(current: Backend | undefined): PlatformServices {
     links: () => linkOpener,
     share: () => shareSheet,
     clipboard: () => clipboardDevice,
+    // The embedded back end is for development and tests: it shows no ads anywhere.
+    ads: () => (web || kind === 'embedded' ? noAds : nativeAds),
   });
 }
 
