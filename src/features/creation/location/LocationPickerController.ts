@@ -30,6 +30,9 @@ export const pickerZoom = 14;
 
 /** The place under the map's fixed pin and its address. */
 export class LocationPickerController extends Controller<LocationPickerState> {
+  /** Where the device is, once its position may be used; drawn while `locationGranted`. */
+  devicePosition: MapPoint | null = null;
+
   constructor(
     private readonly location: Pick<LocationService, 'getLocation' | 'placesAt'>,
     point: MapPoint,
@@ -78,9 +81,10 @@ export class LocationPickerController extends Controller<LocationPickerState> {
   async centreOnUserLocation(language: string): Promise<void> {
     const answer = await this.location.getLocation();
     const granted = answer.first;
+    if (granted) this.devicePosition = new MapPoint(answer.second.latitude, answer.second.longitude);
     this.update({ locationGranted: granted });
     if (!granted || !this.state.point.equals(fallbackPoint)) return;
-    const point = new MapPoint(answer.second.latitude, answer.second.longitude);
+    const point = this.devicePosition!;
     this.update({ point });
     this.report();
     this.state.mapController?.animateCamera({ target: point, zoom: pickerZoom, bearing: 0, tilt: 0 });
