@@ -129,7 +129,7 @@ describe('a new plan', () => {
       date: '20310307',
     });
     expect((plan.data.startDateTime as Timestamp).toDate()).toEqual(start);
-    expect(plan.data.location.geopoint).toMatchObject({ latitude: 41.39, longitude: 2.17 });
+    expect((plan.data.location as { geopoint: unknown }).geopoint).toMatchObject({ latitude: 41.39, longitude: 2.17 });
     for (const id of ids) {
       const summary = (await backend.store.get(doc(`users/${id}/plans/${plan.id}`))).data();
       expect(summary).toMatchObject({ id: '', name: 'Beers', type: { name: 'beers', icon: '🍻' }, status: 'OPEN', organizerId: 'me', organizerUsername: 'ana', requests: 0 });
