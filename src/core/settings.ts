@@ -13,6 +13,8 @@ export interface DeploymentSettings {
   readonly bigPlaceholderLink: string;
   readonly smallPlaceholderLink: string;
   readonly facebookAppId: string;
+  /** Map tiles as a URL template with {z}, {x} and {y}; none draws a plain map (offline). */
+  readonly mapTilesUrl: string;
 }
 
 const empty: DeploymentSettings = {
@@ -27,6 +29,7 @@ const empty: DeploymentSettings = {
   bigPlaceholderLink: '',
   smallPlaceholderLink: '',
   facebookAppId: '',
+  mapTilesUrl: '',
 };
 
 export function deploymentSettings(): DeploymentSettings {

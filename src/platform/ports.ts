@@ -527,6 +527,25 @@ export interface ShareSheet {
   shareText(text: string): Promise<void>;
 }
 
+/** One banner ad: loaded once, released with the page that shows it. */
+export interface BannerAd {
+  /** Resolves once the request is done; the loaded event comes through `onLoaded`. */
+  load(): Promise<void>;
+  release(): void;
+}
+
+export interface BannerAdOptions {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly onLoaded: () => void;
+}
+
+export interface AdsDevice {
+  /** Fails with "Unsupported platform" where there are no ads (the web, the embedded back end). */
+  createBanner(options: BannerAdOptions): BannerAd;
+}
+
 export interface ClipboardDevice {
   setText(text: string): Promise<void>;
 }

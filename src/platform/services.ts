@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { backend, backendKind, type Backend, type BackendKind } from './backend';
+import { nativeAds, noAds } from './device/ads';
 import { nativeAppEventsChannel } from './device/appEvents';
 import { clipboardDevice } from './device/clipboard';
 import { createExpoPushMessaging } from './device/expoPush';
@@ -18,8 +19,8 @@ import { shareSheet } from './device/share';
 import { trackingPermission } from './device/trackingPermission';
 import { EmbeddedPushMessaging } from './embedded/push';
 import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
-import { createFirebaseAnalytics, createFirebaseRemoteConfig, createFirebaseWebMessaging } from './firebase/webServices';
 import type {
+  AdsDevice,
   AppEventsChannel,
   ClipboardDevice,
   GoogleAnalyticsBackend,
@@ -35,6 +36,15 @@ import type {
 } from './ports';
 import { RecordingAppEventsChannel, RecordingGoogleAnalytics } from './recording';
 
+type FirebaseWebServices = typeof import('./firebase/webServices');
+// Written in at build time like the back end's kind: a build without it leaves the Firebase web services out.
+const firebaseWebServices: FirebaseWebServices | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import statement is never dropped
+  process.env.EXPO_PUBLIC_BACKEND === undefined ? null : require('./firebase/webServices');
+const createFirebaseAnalytics = firebaseWebServices?.createFirebaseAnalytics;
+const createFirebaseWebMessaging = firebaseWebServices?.createFirebaseWebMessaging;
+const createFirebaseRemoteConfig = firebaseWebServices?.createFirebaseRemoteConfig;
+
 export interface PlatformServices {
   readonly appEvents: AppEventsChannel;
   readonly googleAnalytics: GoogleAnalyticsBackend;
@@ -48,6 +58,7 @@ export interface PlatformServices {
   readonly links: LinkOpener;
   readonly share: ShareSheet;
   readonly clipboard: ClipboardDevice;
+  readonly ads: AdsDevice;
 }
 
 function currentBackend(): Backend | undefined {
@@ -83,6 +94,8 @@ function defaults(current: Backend | undefined): PlatformServices {
     links: () => linkOpener,
     share: () => shareSheet,
     clipboard: () => clipboardDevice,
+    // The embedded back end is for development and tests: it shows no ads anywhere.
+    ads: () => (web || kind === 'embedded' ? noAds : nativeAds),
   });
 }
 
