@@ -19,6 +19,7 @@ import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/
 import { loginPageRoute } from '../auth/authRoutes';
 import { pushAndRemoveAll } from '../../core/navigation';
 import { showAddImagesDialog } from './AddImagesDialog';
+import { GroupsTab } from '../groups/GroupsTab';
 import { ProfileTab } from '../profile/ProfileTab';
 import { onCreatePressed } from './homeActions';
 import { createActivityRoute, notificationsPageRoute } from './homeRoutes';
@@ -113,7 +114,7 @@ export function MainPage() {
     <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
     <PlaceholderTab key="plans" title={t('Plans & Events', 'Planes y eventos')} testID="PlansTab" />,
     <View key="create" style={styles.fill} />,
-    <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
+    <GroupsTab key="groups" />,
     <ProfileTab key="profile" />,
   ];
 

@@ -49,8 +49,15 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe14b: 'block',
   0xe898: 'lock-open',
   0xe21a: 'edit',
-  0xf636: 'check-circle-outline',
+  0xf636: 'check-circle',
   0xf647: 'error-outline',
+  0xf002a: 'notifications-active',
+  0xf0027: 'notifications-none',
+  0xf7c8: 'groups',
+  0xf537: 'person-add-alt-1',
+  0xf645: 'person-remove',
+  0xe33a: 'inbox',
+  0xf813: 'help-outline',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -61,6 +68,9 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0x002b: { name: 'plus', solid: true },
   0xf005: { name: 'star', solid: false },
   0xf3c5: { name: 'map-marker-alt', solid: true },
+  0xf4fc: { name: 'user-check', solid: true },
+  0xf235: { name: 'user-times', solid: true },
+  0xf4fd: { name: 'user-clock', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
