@@ -1,5 +1,5 @@
 import { createMemoryBackend } from '../platform/embedded';
-import { Timestamp, doc } from '../platform/ports';
+import { Timestamp, doc, type DocumentData } from '../platform/ports';
 import { eventFunctions } from './events';
 import { noPush } from './types';
 
@@ -47,7 +47,7 @@ async function setup() {
   return { backend, store, triggers, storage, data, join, leave, context };
 }
 
-const change = (path: string, params: Record<string, string>, before: object | null = null, after: object | null = null) => ({
+const change = (path: string, params: Record<string, string>, before: DocumentData | null = null, after: DocumentData | null = null) => ({
   path,
   params,
   before,
