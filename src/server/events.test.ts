@@ -88,6 +88,15 @@ describe('joining and leaving an event', () => {
     expect(await data('events/gone')).toBeUndefined();
   });
 
+  it('never counts the organizer, whose own listing comes with the creation', async () => {
+    const { store, triggers, data } = await setup();
+    await store.set(doc('users/org'), { name: 'Org', username: 'org', imageUrl: '' });
+    await store.set(doc('users/org/events/e1'), summaryOf(eventDoc));
+    await triggers.idle();
+    expect(await data('events/e1/participants/org')).toBeUndefined();
+    expect((await data('events/e1'))?.numParticipants).toBe(0);
+  });
+
   it('takes the name from the stored user, not from what the client wrote', async () => {
     const { store, triggers, data } = await setup();
     await store.set(doc('users/u1/events/e1'), { ...summaryOf(eventDoc), name: 'Someone else' });
@@ -101,11 +110,12 @@ describe('deleting an event', () => {
     const { store, triggers, storage, data, join, context } = await setup();
     await join('u1');
     await join('u2');
+    await join('org');
     await storage.upload('eventsImages/e1', 'data:image/png;base64,iVBORw==', 'image/png');
     await triggers.idle();
     await store.delete(doc('events/e1'));
     await triggers.idle();
-    for (const path of ['users/u1/events/e1', 'users/u2/events/e1', 'events/e1/participants/u1', 'events/e1/participants/u2']) {
+    for (const path of ['users/u1/events/e1', 'users/u2/events/e1', 'users/org/events/e1', 'events/e1/participants/u1', 'events/e1/participants/u2']) {
       expect(await data(path)).toBeUndefined();
     }
     await expect(storage.downloadUrl('eventsImages/e1')).rejects.toMatchObject({ code: 'storage/object-not-found' });
@@ -124,9 +134,11 @@ describe('editing an event', () => {
   ])('keeps the joined users’ summaries in step with a new %s', async (_what, edit) => {
     const { store, triggers, data, join } = await setup();
     await join('u1');
+    await join('org');
     await store.update(doc('events/e1'), edit);
     await triggers.idle();
     expect(await data('users/u1/events/e1')).toEqual(summaryOf({ ...eventDoc, ...edit }));
+    expect(await data('users/org/events/e1')).toEqual(summaryOf({ ...eventDoc, ...edit }));
   });
 
   it('leaves the summaries alone for other edits, and writes no summary for a user who left', async () => {

@@ -3,6 +3,14 @@ import type { DocumentChange, FunctionRegistrar, ServerContext } from './types';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The users who list the event: its participants and its organizer. */
+async function listingUsers(store: ServerContext['store'], eventId: string, event: DocumentData | null): Promise<string[]> {
+  const participants = await store.getQuery(doc('events', eventId).collection('participants'));
+  const uids = participants.docs.map((participant) => participant.id);
+  const organizer = text((event?.organizer as DocumentData | undefined)?.id);
+  return organizer && !uids.includes(organizer) ? [...uids, organizer] : uids;
+}
+
 /** The fields of an event that its joined users' summaries repeat. */
 const SUMMARY_FIELDS = ['name', 'startDateTime', 'endDateTime', 'type', 'status', 'imageUrl'] as const;
 
@@ -15,7 +23,8 @@ function summaryFields(event: DocumentData): DocumentData {
 
 /**
  * A user listed an event (joined): the participant from the user's own document, counted
- * once. A second run finds the participant and changes nothing.
+ * once. A second run finds the participant and changes nothing. The organizer's own listing
+ * (made at creation, for their plans tab) is no joining.
  */
 async function eventJoined({ params }: DocumentChange, { store }: ServerContext): Promise<void> {
   const { uid, eventId } = params;
@@ -32,6 +41,8 @@ async function eventJoined({ params }: DocumentChange, { store }: ServerContext)
     if (!listed.exists) return false;
     if (!event.exists) return true;
     if (participant.exists) return false;
+    const organizer = event.data()?.organizer as { id?: unknown } | undefined;
+    if (organizer?.id === uid) return false;
     const data = user.data() ?? {};
     tx.set(participantRef, { name: text(data.name), username: text(data.username), imageUrl: text(data.imageUrl) });
     tx.update(eventRef, { numParticipants: increment(1) });
@@ -59,13 +70,12 @@ async function eventLeft({ params }: DocumentChange, { store }: ServerContext): 
   });
 }
 
-/** An event deleted: its participants, every joined user's summary and its image go too. */
-async function eventDeleted({ params }: DocumentChange, { store, files }: ServerContext): Promise<void> {
+/** An event deleted: its participants, every listing user's summary and its image go too. */
+async function eventDeleted({ params, before }: DocumentChange, { store, files }: ServerContext): Promise<void> {
   const { eventId } = params;
-  const participants = await store.getQuery(doc('events', eventId).collection('participants'));
-  for (const participant of participants.docs) {
-    await store.delete(doc('users', participant.id, 'events', eventId));
-    await store.delete(doc('events', eventId, 'participants', participant.id));
+  for (const uid of await listingUsers(store, eventId, before)) {
+    await store.delete(doc('users', uid, 'events', eventId));
+    await store.delete(doc('events', eventId, 'participants', uid));
   }
   await files?.delete(`eventsImages/${eventId}`);
 }
@@ -73,14 +83,13 @@ async function eventDeleted({ params }: DocumentChange, { store, files }: Server
 const changed = (before: DocumentData, after: DocumentData, field: string) =>
   JSON.stringify(before[field] ?? null) !== JSON.stringify(after[field] ?? null);
 
-/** An event edited: the joined users' summaries take its new name, dates, type, status and image. */
+/** An event edited: the listing users' summaries (organizer's too) take its new name, dates, type, status and image. */
 async function eventEdited({ params, before, after }: DocumentChange, { store }: ServerContext): Promise<void> {
   if (!before || !after) return;
   if (!SUMMARY_FIELDS.some((field) => changed(before, after, field))) return;
   const { eventId } = params;
-  const participants = await store.getQuery(doc('events', eventId).collection('participants'));
-  for (const participant of participants.docs) {
-    const summaryRef = doc('users', participant.id, 'events', eventId);
+  for (const uid of await listingUsers(store, eventId, after)) {
+    const summaryRef = doc('users', uid, 'events', eventId);
     await store.runTransaction(async (tx) => {
       // Read the event again: a later edit may have landed since this one.
       const [event, summary] = await Promise.all([tx.get(doc('events', eventId)), tx.get(summaryRef)]);

@@ -1,9 +1,11 @@
 import { registerEventFunctions } from './events';
+import { registerGroupFunctions } from './groups';
 import { registerImageFunctions } from './images';
 import type { FunctionRegistrar } from './types';
 
 /** Every server-side function of the app, registered on one back end. */
 export function registerServerFunctions(registrar: FunctionRegistrar): void {
   registerImageFunctions(registrar);
+  registerGroupFunctions(registrar);
   registerEventFunctions(registrar);
 }

@@ -1,6 +1,7 @@
 import { registerRoutes, type RouteDefinition } from '../core/routes';
 import { authRouteDefinitions } from '../features/auth/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
+import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
 import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
@@ -13,6 +14,7 @@ export { splashRouteName };
 export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
+  ...creationRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
   ...sharedRouteDefinitions,

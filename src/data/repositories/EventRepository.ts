@@ -108,4 +108,15 @@ export class EventRepository {
     const snapshot = await this.store.getQuery(eventsCollection.doc(eventId).collection('participants'));
     return snapshot.docs.map((doc) => UserSummary.fromFirestore(doc.id, doc.data()));
   }
+
+  /**
+   * Adds the event, lists it under its organizer and uploads its image; the server fills the
+   * event's image link after the upload. Returns the event id.
+   */
+  async createEvent(event: Event, image: string | LocalFile): Promise<string> {
+    const ref = await this.store.add(eventsCollection.ref, eventsCollection.write(event));
+    await this.store.set(userEventsOf(event.organizer.id).doc(ref.id), eventSummaryFromEvent(event).toFirestore());
+    await uploadWithContentType(eventsImagesFolder, ref.id, image, this.storage);
+    return ref.id;
+  }
 }

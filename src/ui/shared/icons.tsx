@@ -48,6 +48,9 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe153: 'flag',
   0xe14b: 'block',
   0xe898: 'lock-open',
+  0xe21a: 'edit',
+  0xf636: 'check-circle-outline',
+  0xf647: 'error-outline',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -56,6 +59,8 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0xf24d: { name: 'clone', solid: false },
   0xf007: { name: 'user', solid: false },
   0x002b: { name: 'plus', solid: true },
+  0xf005: { name: 'star', solid: false },
+  0xf3c5: { name: 'map-marker-alt', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
