@@ -1,3 +1,4 @@
+import { registerEventFunctions } from './events';
 import { registerGroupFunctions } from './groups';
 import { registerImageFunctions } from './images';
 import type { FunctionRegistrar } from './types';
@@ -6,4 +7,5 @@ import type { FunctionRegistrar } from './types';
 export function registerServerFunctions(registrar: FunctionRegistrar): void {
   registerImageFunctions(registrar);
   registerGroupFunctions(registrar);
+  registerEventFunctions(registrar);
 }
