@@ -58,6 +58,16 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xf645: 'person-remove',
   0xe33a: 'inbox',
   0xf813: 'help-outline',
+  0xf8dc: 'more-horiz',
+  0xf012b: 'event',
+  0xf193: 'place',
+  0xf5fe: 'calendar-today',
+  0xe156: 'send',
+  0xf30f: 'report',
+  0xef37: 'category',
+  0xf1ae: 'edit-location',
+  0xe88e: 'info',
+  0xe0cb: 'chat-bubble-outline',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -71,6 +81,9 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0xf4fc: { name: 'user-check', solid: true },
   0xf235: { name: 'user-times', solid: true },
   0xf4fd: { name: 'user-clock', solid: true },
+  0xf01c: { name: 'inbox', solid: true },
+  0xf075: { name: 'comment', solid: false },
+  0xf00c: { name: 'check', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
