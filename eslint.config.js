@@ -1,6 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Metro ships every module a file imports, used or not: these entry points would pull in whole
+// libraries (date-fns with all its locales, every icon set), so each import names its own file.
+const wholeLibraryImports = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own file: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    message: "Import each locale from its own file: import { es } from 'date-fns/locale/es'; import { enUS } from 'date-fns/locale/en-US'.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message: "Import each icon set from its own file: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,12 +38,17 @@ module.exports = defineConfig([
           // Views draw text through AppText so that the app's font applies everywhere.
           paths: [
             { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' },
+            ...wholeLibraryImports,
           ],
           // The outside world stays behind src/platform.
           patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }],
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/ui/shared/AppText.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: wholeLibraryImports }] },
   },
   {
     // Imports run downward: features → ui → services → data → platform → core; the shell on top.

@@ -1,3 +1,4 @@
+import { registerEventFunctions } from './events';
 import { registerChatFunctions } from './chat';
 import { registerGroupFunctions } from './groups';
 import { registerImageFunctions } from './images';
@@ -8,6 +9,7 @@ import type { FunctionRegistrar } from './types';
 export function registerServerFunctions(registrar: FunctionRegistrar): void {
   registerImageFunctions(registrar);
   registerGroupFunctions(registrar);
+  registerEventFunctions(registrar);
   registerPlanFunctions(registrar);
   registerChatFunctions(registrar);
 }

@@ -7,6 +7,7 @@ import { Participant } from '../models/Group';
 import { PlanRequest } from '../models/PlanRequest';
 import type { ActivityType } from '../models/sharedValues';
 import { dateTimeToTimestamp, dayKeyOf, locationOf } from '../models/storedValues';
+import { PlanSummary } from '../models/userLists';
 import { plansCollection, reportedPlansCollection, roomsCollection, typedUsersCollection, userPlansOf } from './references';
 
 /** The store of plans. */
@@ -25,6 +26,26 @@ export class PlanRepository {
 
   protected get store(): DocumentStore {
     return backend().store;
+  }
+
+  /** Adds the plan, then its summary under every participant in list order. Returns the plan id. */
+  async createPlan(participants: readonly Participant[], plan: Plan): Promise<string> {
+    const ref = await this.store.add(plansCollection.ref, plansCollection.write(plan));
+    const summary = new PlanSummary({
+      id: plan.id,
+      name: plan.name,
+      startDateTime: plan.startDateTime,
+      endDateTime: plan.endDateTime,
+      type: plan.type,
+      status: plan.status,
+      organizerId: plan.organizer.id,
+      organizerUsername: plan.organizer.username,
+      requests: 0,
+    });
+    for (const participant of participants) {
+      await this.store.set(userPlansOf(participant.id).doc(ref.id), summary.toFirestore());
+    }
+    return ref.id;
   }
 
   getPlan(planId: string): Promise<Plan> {

@@ -117,6 +117,11 @@ export class UserRepository {
     await this.store.delete(usersCollection.doc(uid));
   }
 
+  /** The user has seen their notifications. */
+  async resetPendingNotifications(uid: string): Promise<void> {
+    await this.store.update(usersCollection.doc(uid), { pendingNotifications: 0 });
+  }
+
   async blockUser(blockedUid: string, uid: string): Promise<void> {
     await this.store.set(blockedUsersOf(uid).doc(blockedUid), { dateTime: Timestamp.now() });
   }

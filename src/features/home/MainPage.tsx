@@ -20,6 +20,7 @@ import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/
 import { loginPageRoute } from '../auth/authRoutes';
 import { pushAndRemoveAll } from '../../core/navigation';
 import { showAddImagesDialog } from './AddImagesDialog';
+import { GroupsTab } from '../groups/GroupsTab';
 import { ProfileTab } from '../profile/ProfileTab';
 import { ChatRoomsContext, ChatRoomsController } from '../chat/ChatRoomsController';
 import { PlansAndEventsView } from '../plans/PlansAndEventsView';
@@ -140,7 +141,7 @@ export function MainPage() {
     <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
     <PlansAndEventsView key="plans" />,
     <View key="create" style={styles.fill} />,
-    <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
+    <GroupsTab key="groups" />,
     <ProfileTab key="profile" />,
   ];
 
