@@ -29,15 +29,17 @@ import type { PlanDetailsPageArguments } from './plansRoutes';
 type Navigation = NavigationProp<ParamListBase>;
 
 /** Runs `read` again each time the page comes back on top, e.g. after a page it opened closes. */
-function useReadOnFocus<T>(read: () => Promise<T>, deps: readonly unknown[]): { value: T | undefined; failed: boolean } {
+function useReadOnFocus<T>(read: () => Promise<T>, key: string): { value: T | undefined; failed: boolean } {
   const navigation = useNavigation<Navigation>();
   const [result, setResult] = useState<{ value: T | undefined; failed: boolean }>({ value: undefined, failed: false });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const run = useCallback(read, deps);
+  const latest = useRef(read);
+  useEffect(() => {
+    latest.current = read;
+  });
   useEffect(() => {
     let live = true;
     const load = () =>
-      run().then(
+      latest.current().then(
         (value) => live && setResult({ value, failed: false }),
         () => live && setResult((last) => ({ value: last.value, failed: true })),
       );
@@ -47,7 +49,7 @@ function useReadOnFocus<T>(read: () => Promise<T>, deps: readonly unknown[]): { 
       live = false;
       unsubscribe();
     };
-  }, [navigation, run]);
+  }, [navigation, key]);
   return result;
 }
 
@@ -289,7 +291,7 @@ export function PlanRequestsPanel({ plan, participantCount, controller }: { plan
   const requests = useService(RequestRepository);
   const uid = useSignedInUid();
   const { height } = useWindowDimensions();
-  const { value: count } = useReadOnFocus(() => requests.countPlanRequests(plan.id), [requests, plan.id]);
+  const { value: count } = useReadOnFocus(() => requests.countPlanRequests(plan.id), plan.id);
   const open = plan.status === ActivityStatus.open;
   const label = open ? `${t('View requests', 'Ver solicitudes')} (${count ?? '…'})` : t('Go to chat', 'Ir al chat');
   const press = () => {
@@ -329,7 +331,7 @@ export function JoinRequestButton({ plan, participants }: { plan: Plan; particip
   const plans = useService(PlanRepository);
   const uid = useSignedInUid();
   const { height } = useWindowDimensions();
-  const { value: requests, failed } = useReadOnFocus(() => plans.getPlanRequests(plan.id), [plans, plan.id]);
+  const { value: requests, failed } = useReadOnFocus(() => plans.getPlanRequests(plan.id), plan.id);
   if (!requests || failed) return null;
   const state = joinButtonState(plan, requests, uid);
   const label = { closed: t('This plan is closed', 'Este plan está cerrado'), inRequest: t('You are in a request', 'Estás en una solicitud'), send: t('Send request', 'Enviar solicitud') }[state];

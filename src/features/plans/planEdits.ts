@@ -1,11 +1,13 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { hasRoute } from '../../core/routes';
+import { pushRoute } from '../../core/navigation';
 import type { Plan } from '../../data/models/activities';
 import { searchNamesOf } from '../../data/models/searchKeys';
 import type { ActivityType } from '../../data/models/sharedValues';
 import type { PlanRepository } from '../../data/repositories/PlanRepository';
 import { MapPoint } from '../../services/location/MapPoint';
+import { AppEntity } from '../creation/AppEntity';
+import { activityFormPageRoute, activityTypePageRoute, locationPickerPageRoute } from '../creation/creationRoutes';
 
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
@@ -47,37 +49,41 @@ export async function saveLocation(plans: Writer, plan: Plan, values: LocationVa
 function afterSave<T>(navigation: Navigation, save: (values: T) => Promise<void>, rebuild: () => void) {
   return async (values: T) => {
     navigation.dispatch(StackActions.pop(1));
-    await save(values);
+    try {
+      await save(values);
+    } catch (error) {
+      // A failed write ends the edit: later writes and the rebuild are skipped.
+      console.log(`Plan edit stopped: ${String(error)}`);
+      return;
+    }
     rebuild();
   };
 }
 
-// The edit pages belong to the creation feature; their routes are looked up by name so that the
-// menu entry opens nothing (and logs it) until that page is part of the app.
-export const activityFormPageRouteName = 'ActivityFormPage';
-export const editActivityTypePageRouteName = 'EditActivityTypePage';
-export const locationPickerPageRouteName = 'LocationPickerPage';
-
-function open(navigation: Navigation, name: string, params: object): void {
-  if (!hasRoute(name)) {
-    console.log(`No page ${name} yet`);
-    return;
-  }
-  navigation.dispatch(StackActions.push(name, params));
-}
-
 export function openInformationEdit(navigation: Navigation, plans: Writer, plan: Plan, title: string, rebuild: () => void): void {
-  const onSave = afterSave<InformationValues>(navigation, (v) => saveInformation(plans, plan, v), rebuild);
-  open(navigation, activityFormPageRouteName, { title, name: plan.name, description: plan.description, start: plan.startDateTime, end: plan.endDateTime, onSave });
+  const save = afterSave<InformationValues>(navigation, (v) => saveInformation(plans, plan, v), rebuild);
+  pushRoute(
+    navigation,
+    activityFormPageRoute({
+      title,
+      entity: AppEntity.plan,
+      name: plan.name,
+      description: plan.description,
+      start: plan.startDateTime,
+      end: plan.endDateTime,
+      // Plans have no link or image: those two values are ignored.
+      onSave: (name, description, start, end) => void save({ name, description, start, end }),
+    }),
+  );
 }
 
 export function openTypeEdit(navigation: Navigation, plans: Writer, plan: Plan, title: string, rebuild: () => void): void {
-  const onSave = afterSave<ActivityType>(navigation, (type) => saveType(plans, plan, type), rebuild);
-  open(navigation, editActivityTypePageRouteName, { title, type: plan.type, onSave });
+  const save = afterSave<ActivityType>(navigation, (type) => saveType(plans, plan, type), rebuild);
+  pushRoute(navigation, activityTypePageRoute(title, plan.type, (type) => void save(type)));
 }
 
 export function openLocationEdit(navigation: Navigation, plans: Writer, plan: Plan, title: string, rebuild: () => void): void {
+  const save = afterSave<LocationValues>(navigation, (v) => saveLocation(plans, plan, v), rebuild);
   const point = new MapPoint(plan.latitude, plan.longitude);
-  const onSave = afterSave<LocationValues>(navigation, (v) => saveLocation(plans, plan, v), rebuild);
-  open(navigation, locationPickerPageRouteName, { title, address: plan.address, point, onSave });
+  pushRoute(navigation, locationPickerPageRoute(title, plan.address, point, (p, address) => void save({ address, latitude: p.latitude, longitude: p.longitude })));
 }
