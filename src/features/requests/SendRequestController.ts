@@ -25,6 +25,8 @@ export class RequestNotSentError extends Error {
 }
 
 export class SendRequestController extends Controller<SendRequestState> {
+  private groupId = '';
+
   constructor(
     private readonly requests: Pick<RequestRepository, 'sendPlanRequest'>,
     private readonly user: User,
@@ -40,11 +42,14 @@ export class SendRequestController extends Controller<SendRequestState> {
     this.emit(this.state.copyWith({ description }));
   }
 
-  setParticipants(participants: readonly Participant[]): void {
+  /** The people chosen from `groupId`, in place of any chosen before. */
+  setParticipants(participants: readonly Participant[], groupId = ''): void {
+    this.groupId = groupId;
     this.emit(this.state.copyWith({ participants }));
   }
 
   goAlone(): void {
+    this.groupId = '';
     this.emit(this.state.copyWith({ participants: [participantFromUser(this.user)] }));
   }
 
@@ -68,7 +73,7 @@ export class SendRequestController extends Controller<SendRequestState> {
       dateTime: new Date(),
     });
     try {
-      await this.requests.sendPlanRequest(this.plan.id, request);
+      await this.requests.sendPlanRequest(this.plan.id, request, this.groupId);
     } catch (error) {
       console.log(`SendRequestController: request not stored: ${String(error)}`);
       throw new RequestNotSentError('write');

@@ -69,7 +69,7 @@ function SendRequestView({ plan, planParticipants }: SendRequestPageArguments) {
               buttonLabel: t('Confirm', 'Confirmar'),
               users: groups.getGroupParticipants(groupId),
               onConfirm: (selected) => {
-                controller.setParticipants(selected);
+                controller.setParticipants(selected, groupId);
                 navigation.dispatch(StackActions.pop(2));
               },
             }),
