@@ -84,7 +84,7 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('groups/g1').get();
       await db.collection('groups/g1/participants').get();
     }],
-    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0 })],
+    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0, status: 'OPEN', priority: 0, participantsIds: ['bob'], numParticipants: 1 })],
     ['the organizer closes her plan', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
     ['a user sends a request in her own name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'bob', planId: 'p1' })],
     ['the organizer answers a request', 'alice', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
