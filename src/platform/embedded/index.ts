@@ -3,14 +3,13 @@
  * logic as triggers. `createMemoryBackend` is the same in memory, for tests.
  */
 import type { Backend } from '../backend';
-import type { DocumentStore } from '../ports';
 import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
 import { registerServerFunctions } from '../../server';
 import { EmbeddedPushMessaging } from './push';
 import type { KdfParams } from './auth/password';
 import { memoryKeyValue } from './kv/keyValue';
 import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/EmbeddedStorage';
-import { createMemoryStore, openEmbeddedStore } from './store';
+import { createMemoryStore, openEmbeddedStore, type EmbeddedStore } from './store';
 import { TriggerRegistry } from './triggers';
 
 export { applyActionLinkFromLocation, applyActionLinksFrom } from './actionLinks';
@@ -25,11 +24,19 @@ export interface EmbeddedBackend extends Backend {
   outbox(): readonly Mail[];
 }
 
-function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
+function assemble(store: EmbeddedStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
   return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
+}
+
+/** Runs what an earlier run left in the trigger queue (the app was closed before its functions ran). */
+export function drainTriggers(store: EmbeddedStore, storage: EmbeddedStorage): Promise<void> {
+  return store.drainTriggers({
+    objectCurrent: (path, downloadUrl) => storage.isCurrent(path, downloadUrl),
+    objects: (event, done) => storage.finalized(event, null, done),
+  });
 }
 
 /** The app's embedded back end, kept on this device. */
@@ -40,8 +47,10 @@ export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
   const { openKeyValue } = await import('./kv/openKeyValue');
   const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
   const auth = await EmbeddedAuth.open({ kv: authKv });
-  const storage = new EmbeddedStorage({ kv: filesKv, store, triggers });
-  return assemble(store, auth, storage, triggers);
+  const storage = new EmbeddedStorage({ kv: filesKv, store, triggers, queue: store });
+  const backend = assemble(store, auth, storage, triggers);
+  await drainTriggers(store, storage);
+  return backend;
 }
 
 export interface MemoryBackendOptions {
@@ -69,6 +78,6 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): Embedde
     linkBase: options.linkBase ?? 'http://localhost',
     print: options.print ?? (() => undefined),
   });
-  const storage = new EmbeddedStorage({ kv: memoryKeyValue(), store, triggers, fetch: options.fetch, now: options.now });
+  const storage = new EmbeddedStorage({ kv: memoryKeyValue(), store, triggers, queue: store, fetch: options.fetch, now: options.now });
   return assemble(store, auth, storage, triggers);
 }
