@@ -12,7 +12,9 @@ import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/Embedded
 import { createMemoryStore, openEmbeddedStore, type EmbeddedStore } from './store';
 import { TriggerRegistry } from './triggers';
 
-export { applyActionLinkFromLocation, applyActionLinksFrom } from './actionLinks';
+import { PasswordResetLinks } from './actionLinks';
+
+export { applyActionLinkFromLocation, applyActionLinksFrom, PasswordResetLinks } from './actionLinks';
 
 export interface EmbeddedBackend extends Backend {
   readonly kind: 'embedded';
@@ -22,13 +24,15 @@ export interface EmbeddedBackend extends Backend {
   readonly push: EmbeddedPushMessaging;
   /** The verification and password-reset mails sent so far. */
   outbox(): readonly Mail[];
+  /** Password-reset links that opened the app, for its reset page. */
+  readonly passwordResets: PasswordResetLinks;
 }
 
 function assemble(store: EmbeddedStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
-  return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
+  return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox(), passwordResets: new PasswordResetLinks() };
 }
 
 /** Runs what an earlier run left in the trigger queue (the app was closed before its functions ran). */
