@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +7,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteObserver } from './AppRouteObserver';
+import { AuthRepository } from '../data/repositories/AuthRepository';
+import { passwordResetRouteName } from '../features/auth/authRoutes';
 import { BottomSnackHost } from '../ui/shared/BottomSnack';
 import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
@@ -49,6 +51,16 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
       document.title = appTitle;
     }
   }, [language]);
+
+  // A password-reset link that opens the running app (phones) opens its page.
+  useEffect(
+    () =>
+      AuthRepository.instance.onPasswordResetLink(() => {
+        const code = navigationRef.isReady() ? AuthRepository.instance.takePasswordResetCode() : null;
+        if (code) navigationRef.dispatch(StackActions.push(passwordResetRouteName, { code }));
+      }),
+    [navigationRef],
+  );
 
   useEffect(
     () =>

@@ -91,6 +91,26 @@ export class AuthRepository {
     }
   }
 
+  /** The code of a password-reset link that opened the app and waits for its new password, once. */
+  takePasswordResetCode(): string | null {
+    return backend().passwordResets?.take() ?? null;
+  }
+
+  /** Tells when a password-reset link opens the running app. */
+  onPasswordResetLink(listener: () => void): () => void {
+    return backend().passwordResets?.onOffer(listener) ?? (() => undefined);
+  }
+
+  /** Sets the new password of a reset link's account; the service's error code on failure. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    try {
+      await this.auth.confirmPasswordReset(code, newPassword);
+    } catch (error) {
+      if (error instanceof AuthError) throw new PasswordResetFailure(error.code);
+      throw error;
+    }
+  }
+
   async signOut(): Promise<void> {
     try {
       await this.auth.signOut();

@@ -7,12 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../core/localizations';
 import { useController, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
+import { AuthRepository } from '../../../data/repositories/AuthRepository';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
 import { failureColor, showStatusSnack } from '../../../ui/shared/StatusSnack';
 import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../../../services/auth/AuthController';
-import { loginPageRoute } from '../authRoutes';
+import { loginPageRoute, passwordResetPageRoute } from '../authRoutes';
 import { replaceTop } from '../../../core/navigation';
 import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 
@@ -39,6 +40,12 @@ export function SplashView() {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let routed = false;
+    // A password-reset link opened the app: its page first, whoever is signed in.
+    const resetCode = AuthRepository.instance.takePasswordResetCode();
+    if (resetCode) {
+      routed = true;
+      replaceTop(latest.current.navigation, passwordResetPageRoute(resetCode));
+    }
     const onState = (state: AuthState) => {
       if (routed || !active) return;
       const { navigation: nav, services: gate, spanish } = latest.current;
