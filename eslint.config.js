@@ -12,11 +12,31 @@ const wholeLibraryImports = [
     name: 'date-fns/locale',
     message: "Import each locale from its own file: import { es } from 'date-fns/locale/es'; import { enUS } from 'date-fns/locale/en-US'.",
   },
-  {
-    name: '@expo/vector-icons',
-    message: "Import each icon set from its own file: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
-  },
 ];
+
+// The library's icon sets carry glyph maps of thousands of names.
+const iconSetImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Draw icons with MaterialIcon / FontAwesomeIcon or MaterialIcons from src/ui/shared/icons; add a new glyph to src/ui/shared/iconGlyphs.ts.",
+};
+
+function restrictedImports({ text, firebase, iconSets }) {
+  return [
+    'error',
+    {
+      paths: [
+        // Views draw text through AppText so that the app's font applies everywhere.
+        ...(text ? [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' }] : []),
+        ...wholeLibraryImports,
+      ],
+      patterns: [
+        // The outside world stays behind src/platform.
+        ...(firebase ? [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }] : []),
+        ...(iconSets ? [iconSetImports] : []),
+      ],
+    },
+  ];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,25 +50,23 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          // Views draw text through AppText so that the app's font applies everywhere.
-          paths: [
-            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' },
-            ...wholeLibraryImports,
-          ],
-          // The outside world stays behind src/platform.
-          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx', 'src/ui/shared/icons.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: true }) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}', 'src/ui/shared/AppText.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: wholeLibraryImports }] },
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: false, firebase: false, iconSets: true }) },
+  },
+  {
+    // The icon table draws from the fonts; tests check its glyphs against the library's own maps.
+    files: ['src/ui/shared/icons.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: false }) },
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: false, firebase: false, iconSets: false }) },
   },
   {
     // Imports run downward: features → ui → services → data → platform → core; the shell on top.

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -24,7 +23,7 @@ import { appTheme } from '../../../core/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService, requestTrackingPermission } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
-import { MaterialIcon } from '../../../ui/shared/icons';
+import { MaterialIcon, MaterialIcons } from '../../../ui/shared/icons';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { openUrl } from '../../../ui/shared/links';

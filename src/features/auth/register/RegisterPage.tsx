@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
@@ -15,7 +14,7 @@ import { appTheme } from '../../../core/theme';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
-import { MaterialIcon } from '../../../ui/shared/icons';
+import { MaterialIcon, MaterialIcons } from '../../../ui/shared/icons';
 import { GenderMenu, useGenderOptions } from '../forms/GenderMenu';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';

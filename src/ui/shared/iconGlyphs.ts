@@ -1,0 +1,50 @@
+/**
+ * The glyphs the app draws, by name, at their code points in the icon fonts shipped with
+ * @expo/vector-icons. The fonts' own maps name thousands of glyphs; these few are all the app sends.
+ */
+export const materialGlyphs = Object.freeze({
+  add: 0xe145,
+  'add-a-photo': 0xe439,
+  'alternate-email': 0xe0e6,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  block: 0xe14b,
+  'bug-report': 0xe868,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  close: 0xe5cd,
+  'delete-outline': 0xe92e,
+  description: 0xe873,
+  edit: 0xe3c9,
+  email: 0xe0be,
+  'exit-to-app': 0xe879,
+  face: 0xe87c,
+  fingerprint: 0xe90d,
+  flag: 0xe153,
+  'help-outline': 0xe8fd,
+  'info-outline': 0xe88f,
+  lock: 0xe897,
+  'lock-open': 0xe898,
+  'mail-outline': 0xe0e1,
+  'more-vert': 0xe5d4,
+  'new-releases': 0xe031,
+  notes: 0xe26c,
+  'people-outline': 0xe7fc,
+  person: 0xe7fd,
+  'person-add': 0xe7fe,
+  'person-outline': 0xe7ff,
+  'privacy-tip': 0xf0dc,
+  search: 0xe8b6,
+  settings: 0xe8b8,
+  share: 0xe80d,
+  today: 0xe8df,
+});
+
+export const fontAwesomeGlyphs = Object.freeze({
+  clone: 0xf24d,
+  compass: 0xf14e,
+  'glass-martini': 0xf000,
+  plus: 0xf067,
+  user: 0xf007,
+});
