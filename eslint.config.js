@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Metro ships every module a file imports, used or not: these entry points would pull in whole
-// libraries (date-fns with all its locales, every icon set), so each import names its own file.
+// libraries (date-fns with all its locales, all of rxjs), so each import names its own file.
 const wholeLibraryImports = [
   {
     name: 'date-fns',
@@ -12,6 +12,15 @@ const wholeLibraryImports = [
     name: 'date-fns/locale',
     message: "Import each locale from its own file: import { es } from 'date-fns/locale/es'; import { enUS } from 'date-fns/locale/en-US'.",
   },
+  {
+    name: 'rxjs',
+    allowTypeImports: true,
+    message: "Import each value from its own file: import { map } from 'rxjs/internal/operators/map'; import { Subject } from 'rxjs/internal/Subject' (types may still come from 'rxjs').",
+  },
+  {
+    name: 'rxjs/operators',
+    message: "Import each operator from its own file: import { map } from 'rxjs/internal/operators/map'.",
+  },
 ];
 
 // The library's icon sets carry glyph maps of thousands of names.
@@ -20,14 +29,14 @@ const iconSetImports = {
   message: "Draw icons with MaterialIcon / FontAwesomeIcon or MaterialIcons from src/ui/shared/icons; add a new glyph to src/ui/shared/iconGlyphs.ts.",
 };
 
-function restrictedImports({ text, firebase, iconSets }) {
+function restrictedImports({ text, firebase, iconSets, bundled = true }) {
   return [
     'error',
     {
       paths: [
         // Views draw text through AppText so that the app's font applies everywhere.
         ...(text ? [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' }] : []),
-        ...wholeLibraryImports,
+        ...(bundled ? wholeLibraryImports : []),
       ],
       patterns: [
         // The outside world stays behind src/platform.
@@ -59,14 +68,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports({ text: false, firebase: false, iconSets: true }) },
   },
   {
-    // The icon table draws from the fonts; tests check its glyphs against the library's own maps.
-    files: ['src/ui/shared/icons.tsx', 'src/**/*.test.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // The icon table draws from the fonts themselves.
+    files: ['src/ui/shared/icons.tsx'],
     rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: false }) },
   },
   {
-    files: ['src/platform/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports({ text: false, firebase: false, iconSets: false }) },
+    // Tests are never bundled: they may import whole libraries (and check glyphs against the fonts' own maps).
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: false, bundled: false }) },
   },
   {
     // Imports run downward: features → ui → services → data → platform → core; the shell on top.

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { backend } from '../../platform/backend';
 import { query, type CollectionRef, type DocumentStore, type Query } from '../../platform/ports';

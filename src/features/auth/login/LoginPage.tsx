@@ -14,7 +14,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { distinctUntilChanged, map, skip } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { skip } from 'rxjs/internal/operators/skip';
 
 import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
