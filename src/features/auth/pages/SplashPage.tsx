@@ -14,6 +14,7 @@ import { failureColor, showStatusSnack } from '../../../ui/shared/StatusSnack';
 import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../../../services/auth/AuthController';
 import { loginPageRoute } from '../authRoutes';
 import { replaceTop } from '../../../core/navigation';
+import { fontsLoaded } from '../../../core/fonts';
 import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 
 const logo = require('../../../../assets/images/cup-white.png');
@@ -55,7 +56,10 @@ export function SplashView() {
       } else if (state.status === AuthStatus.unauthenticated) {
         routed = true;
         timer = setTimeout(() => {
-          if (active) replaceTop(latest.current.navigation, loginPageRoute());
+          // The sign-in page draws text: it comes once the fonts are there too.
+          void fontsLoaded().then(() => {
+            if (active) replaceTop(latest.current.navigation, loginPageRoute());
+          });
         }, splashWaitMs);
       }
     };
