@@ -10,7 +10,6 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChang
 import { map } from 'rxjs/internal/operators/map';
 import { skip } from 'rxjs/internal/operators/skip';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
 import { deploymentSettings } from '../../../core/settings';
@@ -211,7 +211,7 @@ function SignInButton({ onPress }: { onPress: () => void }) {
 function AuthForm({ form, texts, setTexts }: { form: AuthFormController } & TextControllers) {
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const auth = useController(AuthController);
   const analytics = useService(AnalyticsService);

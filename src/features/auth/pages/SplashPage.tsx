@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../core/localizations';
 import { useController, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
@@ -21,7 +22,7 @@ const logo = require('../../../../assets/images/cup-white.png');
 
 /** The first page and the auth gate: the logo until the account state is known. */
 export function SplashView() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
