@@ -75,6 +75,8 @@ export interface MemoryBackendOptions {
   /** Where mails are written; silent by default. */
   readonly print?: (text: string) => void;
   readonly fetch?: EmbeddedStorageOptions['fetch'];
+  /** False for view tests that lay out stored documents by hand, which the server-side logic would tidy away. */
+  readonly serverFunctions?: boolean;
 }
 
 const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
@@ -82,7 +84,7 @@ const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
 /** A fresh embedded back end in memory, for tests. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
   const triggers = new TriggerRegistry();
-  registerServerFunctions(triggers);
+  if (options.serverFunctions !== false) registerServerFunctions(triggers);
   const store = createMemoryStore({ triggers, now: options.now });
   const auth = EmbeddedAuth.create({
     kv: memoryKeyValue(),
