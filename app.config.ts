@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       bigPlaceholderLink: setting('TOVARI_BIG_PLACEHOLDER_LINK'),
       smallPlaceholderLink: setting('TOVARI_SMALL_PLACEHOLDER_LINK'),
       facebookAppId: setting('TOVARI_FACEBOOK_APP_ID'),
+      geocodingUrl: setting('TOVARI_GEOCODING_URL'),
+      embeddedEventsAllowed: setting('TOVARI_EMBEDDED_EVENTS_ALLOWED'),
       mapTilesUrl: setting('TOVARI_MAP_TILES'),
     },
   },

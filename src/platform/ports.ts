@@ -500,6 +500,17 @@ export interface LocationDevice {
   currentPosition(): Promise<DevicePosition>;
 }
 
+/** One place found at a point: its district (may be empty) and its town. */
+export interface GeocodedPlace {
+  readonly subLocality: string;
+  readonly locality: string;
+}
+
+export interface ReverseGeocoder {
+  /** The places at a point, best first, named in the language of `localeIdentifier` ("es", "en"). */
+  placesAt(latitude: number, longitude: number, localeIdentifier: string): Promise<GeocodedPlace[]>;
+}
+
 export interface HapticsDevice {
   lightImpact(): Promise<void>;
 }

@@ -14,6 +14,7 @@ import { hapticsDevice } from './device/haptics';
 import { imagePickerDevice } from './device/imagePicker';
 import { linkOpener } from './device/links';
 import { localNotifications } from './device/localNotifications';
+import { reverseGeocoder } from './device/geocoding';
 import { locationDevice } from './device/location';
 import { shareSheet } from './device/share';
 import { trackingPermission } from './device/trackingPermission';
@@ -30,6 +31,7 @@ import type {
   LocalNotifications,
   LocationDevice,
   PushMessaging,
+  ReverseGeocoder,
   RemoteConfigBackend,
   ShareSheet,
   TrackingPermission,
@@ -53,6 +55,7 @@ export interface PlatformServices {
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly location: LocationDevice;
+  readonly geocoder: ReverseGeocoder;
   readonly haptics: HapticsDevice;
   readonly imagePicker: ImagePickerDevice;
   readonly links: LinkOpener;
@@ -89,6 +92,7 @@ function defaults(current: Backend | undefined): PlatformServices {
     push,
     localNotifications: () => localNotifications,
     location: () => locationDevice,
+    geocoder: () => reverseGeocoder,
     haptics: () => hapticsDevice,
     imagePicker: () => imagePickerDevice,
     links: () => linkOpener,

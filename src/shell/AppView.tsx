@@ -20,12 +20,16 @@ export type RootStackParamList = Record<string, object | undefined>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function screenOptions(route: RouteDefinition): NativeStackNavigationOptions {
+function screenOptions(route: RouteDefinition, params: object | undefined): NativeStackNavigationOptions {
   if (route.kind === 'modal') {
     return { presentation: 'transparentModal', animation: 'fade', headerShown: false, contentStyle: { backgroundColor: 'transparent' } };
   }
   if (route.fadeMs !== undefined) {
     return { animation: 'fade', animationDuration: route.fadeMs, headerShown: false };
+  }
+  // A route built to enter from the bottom (the home page's create button) says so in its params.
+  if ((params as { slideUp?: unknown } | undefined)?.slideUp === true) {
+    return { animation: 'slide_from_bottom', headerShown: false };
   }
   return { headerShown: false };
 }
@@ -70,7 +74,7 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
         >
           <Stack.Navigator initialRouteName={generateRoute(undefined)}>
             {routeTable.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} options={screenOptions(route)} />
+              <Stack.Screen key={route.name} name={route.name} component={route.component} options={({ route: shown }) => screenOptions(route, shown.params)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

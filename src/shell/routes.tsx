@@ -1,6 +1,7 @@
 import { registerRoutes, type RouteDefinition } from '../core/routes';
 import { authRouteDefinitions } from '../features/auth/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
+import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
 import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
@@ -15,6 +16,7 @@ export { splashRouteName };
 export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
+  ...creationRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
   ...groupsRouteDefinitions,

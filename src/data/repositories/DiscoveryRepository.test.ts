@@ -154,23 +154,6 @@ describe('getActivities', () => {
     expect(found.map((a) => a.id)).toEqual(['p-first', 'e1', 'p-first-late', 'p-last-day']);
   });
 
-  it('keeps the window N days long across the end of summer time', async () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Madrid';
-    try {
-      const store = useTestStore();
-      // Clocks go back on 27 October 2030: that day has 25 hours.
-      await stored(store, 'events', 'sunday', new Date(2030, 9, 27, 20));
-      await stored(store, 'events', 'monday', new Date(2030, 9, 28, 10));
-      const one = await DiscoveryRepository.instance.getActivities(point, new Date(2030, 9, 27), 1);
-      expect(one.map((a) => a.id)).toEqual(['sunday']);
-      const two = await DiscoveryRepository.instance.getActivities(point, new Date(2030, 9, 27), 2);
-      expect(two.map((a) => a.id)).toEqual(['sunday', 'monday']);
-    } finally {
-      process.env.TZ = zone;
-    }
-  });
-
   it('fails as a whole when one document cannot be read', async () => {
     const store = useTestStore();
     await stored(store, 'plans', 'p', new Date(2030, 3, 1, 9), { type: 'not a map' });

@@ -5,9 +5,9 @@ import type { DocumentStore, FileStorage } from '../../platform/ports';
 import { GroupStatus, ParticipantStatus } from '../models/enums';
 import { Participant, type Group } from '../models/Group';
 import { searchNamesOf } from '../models/searchKeys';
-import type { UserGroup } from '../models/userLists';
+import { UserGroup } from '../models/userLists';
 import { groupsCollection, groupsImagesFolder, typedUsersCollection, userGroupsOf, usersCollection } from './references';
-import { uploadWithContentType, type LocalFile } from './storage';
+import { bigPlaceholderLink, uploadWithContentType, type LocalFile } from './storage';
 
 const participantsOf = (groupId: string) => groupsCollection.doc(groupId).collection('participants');
 const readParticipants = (docs: readonly { id: string; data(): Record<string, unknown> | undefined }[]) =>
@@ -32,6 +32,38 @@ export class GroupRepository {
 
   protected get storage(): FileStorage {
     return backend().storage;
+  }
+
+  /**
+   * Adds the group, uploads its image when one is given, and lists the group under every
+   * participant, one awaited write after another. The administrator's copy is ACCEPTED; the
+   * others keep their own status. Returns the new group id.
+   */
+  async createGroup(group: Group, image: string | LocalFile, participants: readonly Participant[]): Promise<string> {
+    const ref = await this.store.add(groupsCollection.ref, groupsCollection.write(group));
+    let imageUrl = bigPlaceholderLink();
+    const path = typeof image === 'string' ? image : image.uri;
+    if (path !== '') {
+      await uploadWithContentType(groupsImagesFolder, ref.id, image, this.storage);
+      imageUrl = await this.storage.downloadUrl(groupsImagesFolder.child(ref.id));
+      // The group's own document shows the picture too, not only the members' copies.
+      await this.store.update(ref, { imageUrl });
+    }
+    for (const participant of participants) {
+      const status = participant.id === group.adminId ? ParticipantStatus.accepted : participant.status;
+      const copy = new UserGroup({
+        id: ref.id,
+        name: group.name,
+        imageUrl,
+        adminId: group.adminId,
+        adminUsername: group.adminUsername,
+        numParticipants: 0,
+        groupStatus: GroupStatus.pending,
+        myStatus: status,
+      });
+      await this.store.set(userGroupsOf(participant.id).doc(ref.id), copy.toFirestore());
+    }
+    return ref.id;
   }
 
   /** The live group; a deleted (or missing) group ends the stream with a failure. */

@@ -29,6 +29,15 @@ function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedSto
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
+  triggers.useFiles({
+    delete: async (path) => {
+      try {
+        await storage.delete(path);
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'storage/object-not-found') throw error;
+      }
+    },
+  });
   return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
 }
 

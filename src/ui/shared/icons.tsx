@@ -48,14 +48,26 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe153: 'flag',
   0xe14b: 'block',
   0xe898: 'lock-open',
+  0xe21a: 'edit',
+  0xf636: 'check-circle',
+  0xf647: 'error-outline',
   0xf002a: 'notifications-active',
   0xf0027: 'notifications-none',
   0xf7c8: 'groups',
   0xf537: 'person-add-alt-1',
   0xf645: 'person-remove',
   0xe33a: 'inbox',
-  0xf636: 'check-circle',
   0xf813: 'help-outline',
+  0xf8dc: 'more-horiz',
+  0xf012b: 'event',
+  0xf193: 'place',
+  0xf5fe: 'calendar-today',
+  0xe156: 'send',
+  0xf30f: 'report',
+  0xef37: 'category',
+  0xf1ae: 'edit-location',
+  0xe88e: 'info',
+  0xe0cb: 'chat-bubble-outline',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -64,9 +76,14 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0xf24d: { name: 'clone', solid: false },
   0xf007: { name: 'user', solid: false },
   0x002b: { name: 'plus', solid: true },
+  0xf005: { name: 'star', solid: false },
+  0xf3c5: { name: 'map-marker-alt', solid: true },
   0xf4fc: { name: 'user-check', solid: true },
   0xf235: { name: 'user-times', solid: true },
   0xf4fd: { name: 'user-clock', solid: true },
+  0xf01c: { name: 'inbox', solid: true },
+  0xf075: { name: 'comment', solid: false },
+  0xf00c: { name: 'check', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {

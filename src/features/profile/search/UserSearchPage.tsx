@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../../core/localizations';
@@ -185,9 +185,9 @@ export function userSearchPageRoute(args: UserSearchPageArguments) {
 }
 
 /** A floating button with a label, over the bottom right of a page. */
-export function ExtendedFab({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+export function ExtendedFab({ label, onPress, testID, style }: { label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={[styles.fab, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
       <AppText style={styles.fabText}>{label}</AppText>
     </Pressable>
   );
