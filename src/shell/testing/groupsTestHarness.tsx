@@ -9,7 +9,7 @@ import type { AppRoute } from '../../core/navigation';
 import { registerRoutes, type RouteDefinition } from '../../core/routes';
 import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../core/localizations';
 import { ServicesProvider, type ServiceRegistry } from '../../core/services';
-import { activityFormPageRouteName, type ActivityFormArguments } from '../../features/groups/groupFlows';
+import { activityFormPageRouteName, type ActivityFormPageArguments } from '../../features/creation/creationRoutes';
 import { usePageArguments } from '../../features/profile/search/pageArguments';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
@@ -22,11 +22,11 @@ import { AppText } from '../../ui/shared/AppText';
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 /** What the activity form hands back in these tests, after closing itself as the real one does. */
-export const formAnswer = { name: 'Olas', description: 'Mar', image: null as string | null };
+export const formAnswer = { name: 'Olas', description: 'Mar', imagePath: '' };
 
 function FakeActivityForm() {
   const navigation = useNavigation();
-  const args = usePageArguments<ActivityFormArguments>();
+  const args = usePageArguments<ActivityFormPageArguments>();
   const [title] = useState(args?.title ?? '');
   return (
     <View testID="ActivityFormPage">
@@ -35,7 +35,7 @@ function FakeActivityForm() {
         testID="FormSave"
         onPress={() => {
           navigation.goBack();
-          args?.onSave(formAnswer.name, formAnswer.description, null, null, formAnswer.image, '');
+          args?.onSave(formAnswer.name, formAnswer.description, new Date(), new Date(), formAnswer.imagePath, '');
         }}
       />
     </View>
