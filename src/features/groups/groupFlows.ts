@@ -4,6 +4,7 @@ import { pushPage } from '../../core/navigation';
 import type { Group } from '../../data/models/Group';
 import { AppEntity } from '../creation/AppEntity';
 import { activityFormPageRoute } from '../creation/creationRoutes';
+import { pickedFileOf } from '../creation/pickedImages';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { showInfoDialog } from '../../ui/shared/dialogs/InfoDialog';
 import { registerPageArguments } from '../profile/search/pageArguments';
@@ -43,7 +44,7 @@ export function editGroupInformation(navigation: Navigation, t: Texts, controlle
     onSave: (name, description, _start, _end, imagePath) => {
       closeRoutes(navigation, admin ? 1 : 2);
       // The edit outlives the page that started it; its failure has nobody to show it to.
-      controller.updateInfo(description, imagePath, name).catch((error: unknown) => console.log(`Group edit failed: ${String(error)}`));
+      controller.updateInfo(description, imagePath === '' ? null : pickedFileOf(imagePath), name).catch((error: unknown) => console.log(`Group edit failed: ${String(error)}`));
     },
   });
   pushPage(navigation, route);
