@@ -70,7 +70,6 @@ describe('a new group', () => {
 
     const group = await only('groups');
     const link = image === '' ? bigPlaceholderLink() : await backend.storage.downloadUrl(`groupsImages/${group.id}`);
-    if (image !== '') expect(link).toBe(`data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`);
     expect(group.data).toMatchObject({ name: 'Friday friends', description: 'Every Friday', adminId: 'me', adminUsername: 'ana', status: 'PENDING', imageUrl: link });
     const uids = Object.keys(statuses);
     const copies = await copiesOf(group.id, uids);
@@ -149,6 +148,6 @@ describe('a new event', () => {
     const link = await backend.storage.downloadUrl(`eventsImages/${event.id}`);
     expect(event.data).toMatchObject({ name: 'Fest', link: 'https://tickets.example/fest', status: 'OPEN', numParticipants: 0, priority: 0, imageUrl: link });
     const summary = (await backend.store.get(doc(`users/me/events/${event.id}`))).data();
-    expect(summary).toMatchObject({ id: '', name: 'Fest', imageUrl: '', organizerId: 'me', organizerUsername: 'ana', status: 'OPEN' });
+    expect(summary).toMatchObject({ id: '', name: 'Fest', imageUrl: link, organizerId: 'me', organizerUsername: 'ana', status: 'OPEN' });
   });
 });

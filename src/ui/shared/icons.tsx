@@ -1,9 +1,26 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+import { fontAwesomeGlyphs, materialGlyphs } from './iconGlyphs';
+
+// The same font families as the library's own icon sets, with only the glyphs the app uses.
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const FontAwesomeRegular = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome5Free-Regular',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Platform.select({ ios: { fontWeight: '400' }, default: {} }),
+);
+const FontAwesomeSolid = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);
+
+type MaterialName = keyof typeof materialGlyphs;
+type FontAwesomeName = keyof typeof fontAwesomeGlyphs;
 
 /**
  * The app names its icons by the code points of its design's icon fonts, which are not the
@@ -100,5 +117,6 @@ export function MaterialIcon({ codePoint, ...props }: IconProps) {
 
 export function FontAwesomeIcon({ codePoint, ...props }: IconProps) {
   const { name, solid } = entry(fontAwesomeIcons, codePoint, 'Font Awesome');
-  return <FontAwesome5 name={name} solid={solid} {...props} />;
+  const Icon = solid ? FontAwesomeSolid : FontAwesomeRegular;
+  return <Icon name={name} {...props} />;
 }
