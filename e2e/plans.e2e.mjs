@@ -36,6 +36,10 @@ async function groupAndPlan(page, t, planName) {
   await next(page);
   await fill(page, 'FormName', 'Friday friends');
   await fill(page, 'FormDescription', 'We meet every Friday');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FormImage').click();
+  await (await chooser).setFiles(image);
+  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
   await next(page);
   await next(page);
   await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
