@@ -2,6 +2,8 @@ import { registerRoutes, type RouteDefinition } from '../core/routes';
 import { authRouteDefinitions } from '../features/auth/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
 import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
+import { discoveryRouteDefinitions } from '../features/discovery/routeDefinitions';
+import { eventsRouteDefinitions } from '../features/events/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
 import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
@@ -15,6 +17,8 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
   ...creationRouteDefinitions,
+  ...discoveryRouteDefinitions,
+  ...eventsRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
   ...sharedRouteDefinitions,

@@ -7,7 +7,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 
 import { useTexts } from '../../core/localizations';
 import { hasPage } from '../../core/routes';
-import { useController, useControllerState, useService } from '../../core/services';
+import { ServicesProvider, useController, useControllerState, useService, useServiceRegistry } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { NotificationService, OpenNotificationsState } from '../../services/notifications/NotificationService';
@@ -23,6 +23,8 @@ import { ProfileTab } from '../profile/ProfileTab';
 import { onCreatePressed } from './homeActions';
 import { createActivityRoute, notificationsPageRoute } from './homeRoutes';
 import { PlaceholderTab } from './PlaceholderTab';
+import { DiscoverView } from '../discovery/DiscoverView';
+import { buildHomeRegistry } from './homeRegistry';
 
 const brand = appTheme.colors.brand;
 const grey = '#9E9E9E';
@@ -57,6 +59,16 @@ export function MainPage() {
   const userData = useController(UserDataController);
   const notifications = useController(NotificationService);
   const [index, setIndex] = useState(0);
+  const root = useServiceRegistry();
+  const [home] = useState(() => buildHomeRegistry(root));
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount right after an unmount (StrictMode) keeps the same holders alive.
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => home.closeAll(), 0);
+    };
+  }, [home]);
   const pendingGroups = useControllerState(userData, (state) => state.user.pendingNotifications > 0);
   // The room list of the plans tab comes with that tab; until then no room is unread.
   const unreadRooms = false;
@@ -110,7 +122,7 @@ export function MainPage() {
     { label: ['Profile', 'Perfil'], icon: 0xf007, size: 24 },
   ];
   const pages = [
-    <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
+    <DiscoverView key="discover" />,
     <PlaceholderTab key="plans" title={t('Plans & Events', 'Planes y eventos')} testID="PlansTab" />,
     <View key="create" style={styles.fill} />,
     <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
@@ -118,6 +130,7 @@ export function MainPage() {
   ];
 
   return (
+    <ServicesProvider registry={home}>
     <View style={styles.screen} testID="MainPage">
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top']}>
@@ -158,6 +171,7 @@ export function MainPage() {
         </View>
       </SafeAreaView>
     </View>
+    </ServicesProvider>
   );
 }
 

@@ -51,6 +51,16 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe21a: 'edit',
   0xf636: 'check-circle-outline',
   0xf647: 'error-outline',
+  0xef11: 'event',
+  0xf491: 'view-list',
+  0xf012b: 'calendar-today',
+  0xf193: 'place',
+  0xf005e: 'people',
+  0xe556: 'event',
+  0xf83f: 'link',
+  0xef37: 'category',
+  0xf1ae: 'edit-location',
+  0xf30f: 'report',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -61,6 +71,9 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0x002b: { name: 'plus', solid: true },
   0xf005: { name: 'star', solid: false },
   0xf3c5: { name: 'map-marker-alt', solid: true },
+  0xf279: { name: 'map', solid: false },
+  0xf00c: { name: 'check', solid: true },
+  0xf00d: { name: 'times', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {
