@@ -42,7 +42,8 @@ export function DayListView() {
 function FeedPages({ items, controller }: { items: readonly FeedItem[]; controller: DiscoveryController }) {
   const analytics = useService(AnalyticsService);
   const list = useRef<FlatList<FeedItem>>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = size;
   const page = useRef(0);
   const widthRef = useRef(0);
   useEffect(() => {
@@ -68,11 +69,12 @@ function FeedPages({ items, controller }: { items: readonly FeedItem[]; controll
   };
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {width > 0 ? (
         <FlatList
           ref={list}
           data={items as FeedItem[]}
+          style={styles.fill}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -83,7 +85,7 @@ function FeedPages({ items, controller }: { items: readonly FeedItem[]; controll
           onScroll={onScroll}
           scrollEventThrottle={32}
           renderItem={({ item }) => (
-            <View style={[styles.page, { width }]}>{item ? <ActivityCard item={item} /> : <InviteFriendsCard />}</View>
+            <View style={[styles.page, { width, height }]}>{item ? <ActivityCard item={item} /> : <InviteFriendsCard />}</View>
           )}
           testID="FeedPages"
         />
