@@ -3,6 +3,8 @@ import { authRouteDefinitions } from '../features/auth/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
 import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
 import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
+import { discoveryRouteDefinitions } from '../features/discovery/routeDefinitions';
+import { eventsRouteDefinitions } from '../features/events/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
@@ -17,6 +19,8 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
   ...creationRouteDefinitions,
+  ...discoveryRouteDefinitions,
+  ...eventsRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
   ...groupsRouteDefinitions,

@@ -1,0 +1,74 @@
+import type { AppRoute } from '../../core/navigation';
+import { Event, Plan } from '../../data/models/activities';
+import { EventSummary, PlanSummary } from '../../data/models/userLists';
+import type { DocumentData } from '../../platform/ports';
+import { registerPageArguments } from '../profile/search/pageArguments';
+
+export const eventDetailsPageRouteName = 'EventDetailsPage';
+export const planDetailsPageRouteName = 'PlanDetailsPage';
+export const activitySheetRouteName = 'ActivitySheet';
+export const noGroupsSheetRouteName = 'NoGroupsSheet';
+
+// Map forms and ISO texts, since route params hold plain values only.
+export interface EventDetailsParams {
+  readonly endDateTime: string;
+  readonly eventId: string;
+  readonly organizerId: string;
+  readonly event?: DocumentData;
+  readonly summary?: DocumentData;
+}
+
+/** The event page; opened from the feed with the `Event`, from the plans tab with the summary. */
+export const eventDetailsPageRoute = (
+  endDateTime: Date,
+  eventId: string,
+  organizerId: string,
+  event?: Event,
+  summary?: EventSummary,
+): AppRoute => ({
+  name: eventDetailsPageRouteName,
+  params: {
+    endDateTime: endDateTime.toISOString(),
+    eventId,
+    organizerId,
+    event: event?.toMap(),
+    summary: summary?.toMap(),
+  } satisfies EventDetailsParams,
+});
+
+export interface EventDetailsArguments {
+  readonly endDateTime: Date;
+  readonly eventId: string;
+  readonly organizerId: string;
+  readonly event?: Event;
+  readonly summary?: EventSummary;
+}
+
+export function readEventDetailsParams(params: Partial<EventDetailsParams> | undefined): EventDetailsArguments {
+  return {
+    endDateTime: new Date(params?.endDateTime ?? 0),
+    eventId: params?.eventId ?? '',
+    organizerId: params?.organizerId ?? '',
+    event: params?.event ? Event.fromMap(params.event) : undefined,
+    summary: params?.summary ? EventSummary.fromMap(params.summary) : undefined,
+  };
+}
+
+export interface PlanDetailsParams {
+  readonly planId: string;
+  readonly plan?: DocumentData;
+  readonly summary?: DocumentData;
+  /** The home page's room list, handed to the plan page as it is (not a copy). */
+  readonly argsId?: string;
+}
+
+/** The plan page, with the room list of the home page that opened it. */
+export const planDetailsPageRoute = (controller: object | undefined, planId: string, plan?: Plan, summary?: PlanSummary): AppRoute => ({
+  name: planDetailsPageRouteName,
+  params: {
+    planId,
+    plan: plan?.toMap(),
+    summary: summary?.toMap(),
+    argsId: controller ? registerPageArguments({ controller }) : undefined,
+  } satisfies PlanDetailsParams,
+});
