@@ -29,6 +29,7 @@ function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedSto
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
+  auth.deletedAccounts.subscribe((uid) => triggers.accountDeleted(uid, store));
   return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
 }
 

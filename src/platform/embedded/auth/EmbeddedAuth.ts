@@ -95,6 +95,7 @@ function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
 
 export class EmbeddedAuth implements AuthBackend {
   private readonly changes = new Subject<AuthAccount | null>();
+  private readonly deletions = new Subject<string>();
   private readonly sent: Mail[] = [];
   private readonly kdf: KdfParams;
   private readonly now: () => number;
@@ -129,6 +130,9 @@ export class EmbeddedAuth implements AuthBackend {
     const data: AuthData = entry ? (JSON.parse(entry.meta) as AuthData) : { accounts: {}, codes: {}, session: null };
     return new EmbeddedAuth(options.kv, data, options);
   }
+
+  /** The uid of every account deleted here, as the server-side logic hears of it. */
+  readonly deletedAccounts: Observable<string> = this.deletions.asObservable();
 
   get currentAccount(): AuthAccount | null {
     const record = this.sessionRecord();
@@ -167,25 +171,11 @@ export class EmbeddedAuth implements AuthBackend {
       if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
       const found = this.findByEmail(normal);
       if (!found) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      if (found.lockedUntil > this.now()) {
-        throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
-      }
-      const valid = await verifyPassword(password, found.passwordHash);
-      // Another tab may have written while the hash was computed: the change goes on its data.
-      await this.load();
-      const record = this.findByEmail(normal);
-      if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      if (!valid || record.passwordHash !== found.passwordHash) {
-        record.failedAttempts += 1;
-        if (record.failedAttempts >= MAX_FAILURES) {
-          record.failedAttempts = 0;
-          record.lockedUntil = this.now() + LOCK_MS;
-        }
-        await this.save();
-        throw new AuthError('auth/wrong-password', 'The password is invalid.');
-      }
-      record.failedAttempts = 0;
-      record.lockedUntil = 0;
+      const record = await this.checkPassword(found, password, () => {
+        const again = this.findByEmail(normal);
+        if (!again) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+        return again;
+      });
       this.data.session = { uid: record.uid, signedInAt: this.now() };
       await this.save();
       const account = accountOf(record);
@@ -264,7 +254,49 @@ export class EmbeddedAuth implements AuthBackend {
       this.data.session = null;
       await this.save();
       this.changes.next(null);
+      this.deletions.next(record.uid);
     });
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return this.serial(async () => {
+      const found = this.sessionRecord();
+      if (!found) throw new AuthError('auth/no-current-user', 'No account is signed in.');
+      if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
+      const record = await this.checkPassword(found, password, () => {
+        const again = this.sessionRecord();
+        if (!again || again.uid !== found.uid) throw new AuthError('auth/user-mismatch', 'Another account signed in meanwhile.');
+        return again;
+      });
+      this.data.session = { uid: record.uid, signedInAt: this.now() };
+      await this.save();
+    });
+  }
+
+  /**
+   * Checks the password against the account, counting failures towards a lock; `reread`
+   * finds the account again in the state that another tab may have written meanwhile.
+   */
+  private async checkPassword(found: AccountRecord, password: string, reread: () => AccountRecord): Promise<AccountRecord> {
+    if (found.lockedUntil > this.now()) {
+      throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
+    }
+    const valid = await verifyPassword(password, found.passwordHash);
+    // Another tab may have written while the hash was computed: the change goes on its data.
+    await this.load();
+    const record = reread();
+    if (!valid || record.passwordHash !== found.passwordHash) {
+      record.failedAttempts += 1;
+      if (record.failedAttempts >= MAX_FAILURES) {
+        record.failedAttempts = 0;
+        record.lockedUntil = this.now() + LOCK_MS;
+      }
+      await this.save();
+      throw new AuthError('auth/wrong-password', 'The password is invalid.');
+    }
+    record.failedAttempts = 0;
+    record.lockedUntil = 0;
+    return record;
   }
 
   private sessionRecord(): AccountRecord | undefined {
