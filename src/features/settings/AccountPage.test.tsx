@@ -125,7 +125,7 @@ describe('AccountPage', () => {
     const dialog = await screen.findByTestId('PasswordDialog');
     expect(within(dialog).getByText(title)).toBeTruthy();
     expect(within(dialog).getByText(message)).toBeTruthy();
-    await fireEvent.changeText(screen.getByTestId('PasswordField'), password);
+    await fireEvent.changeText(screen.getByTestId('ReauthPasswordField'), password);
     await fireEvent.press(screen.getByTestId('PasswordAccept'));
     await waitFor(() => expect(registry.get(AuthController).state.status).toBe(AuthStatus.unauthenticated));
     await act(() => backend.triggers.idle());
@@ -141,7 +141,7 @@ describe('AccountPage', () => {
     now += 10 * 60_000;
     const { registry } = await renderRoute(accountPageRoute(), language);
     await confirmDeletion(language);
-    await fireEvent.changeText(await screen.findByTestId('PasswordField'), 'not-the-password');
+    await fireEvent.changeText(await screen.findByTestId('ReauthPasswordField'), 'not-the-password');
     await fireEvent.press(screen.getByTestId('PasswordAccept'));
     expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('ConfirmationDialog')).toBeNull());

@@ -67,7 +67,7 @@ export function PasswordDialog() {
           secureTextEntry
           autoCapitalize="none"
           autoFocus
-          testID="PasswordField"
+          testID="ReauthPasswordField"
         />
         <View style={dialogStyles.actions}>
           <Pressable style={dialogStyles.action} onPress={close} accessibilityRole="button" testID="PasswordCancel">
