@@ -1,5 +1,5 @@
 import { assert, openPage, test } from './harness.mjs';
-import { newUserAtHome, signIn, visible } from './roads.mjs';
+import { newUserAtHome, password, signIn, visible } from './roads.mjs';
 
 const texts = {
   'en-US': {
@@ -132,3 +132,34 @@ for (const [locale, name] of [['es-ES', 'Marta'], ['en-US', 'Nora']]) {
     }
   });
 }
+
+test('settings (en): after a while, deleting the account asks for the password again', async ({ browser, baseUrl, screenshot }) => {
+  const t = texts['en-US'];
+  const { context, page, problems } = await openPage(browser, baseUrl, { locale: 'en-US' });
+  try {
+    const email = await newUser(page, baseUrl, 'en-US', 'Olga');
+    // The page's clock, so that the sign-in can grow old; the session survives the reload.
+    await page.clock.install();
+    await page.reload();
+    await visible(page, 'MainPage');
+    await page.clock.fastForward('10:00');
+    await openSettings(page, 'en-US');
+    await page.getByTestId('AccountRow').last().click();
+    await visible(page, 'AccountPage');
+    await page.getByTestId('DeleteAccountRow').last().click();
+    await visible(page, 'ConfirmationDialog');
+    await page.getByText(t.accept, { exact: true }).click();
+    await visible(page, 'PasswordDialog');
+    await page.getByText('Enter your password', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('ReauthPasswordField').fill(password);
+    await screenshot(page, 'settings-en-password-dialog');
+    await page.getByTestId('PasswordAccept').click();
+    await onLoginWithNoWayBack(page);
+
+    await signIn(page, email);
+    await page.getByText(t.wrongCredentials, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
+    assert(problems.length === 0, problems.join('\n'));
+  } finally {
+    await context.close();
+  }
+});
