@@ -363,6 +363,11 @@ export interface FileStorage {
   /** The object's download link. Fails with 'storage/object-not-found' when absent. */
   downloadUrl(objectPath: string): Promise<string>;
   delete(objectPath: string): Promise<void>;
+  /**
+   * What an image view can load for a stored link, where the back end's links are not web
+   * links (the embedded one's); other back ends leave it out and their links load as they are.
+   */
+  resolveLink?(link: string): Promise<string>;
 }
 
 export class StorageError extends Error {
@@ -505,6 +510,17 @@ export interface LocationDevice {
   currentPosition(): Promise<DevicePosition>;
 }
 
+/** One place found at a point: its district (may be empty) and its town. */
+export interface GeocodedPlace {
+  readonly subLocality: string;
+  readonly locality: string;
+}
+
+export interface ReverseGeocoder {
+  /** The places at a point, best first, named in the language of `localeIdentifier` ("es", "en"). */
+  placesAt(latitude: number, longitude: number, localeIdentifier: string): Promise<GeocodedPlace[]>;
+}
+
 export interface HapticsDevice {
   lightImpact(): Promise<void>;
 }
@@ -530,6 +546,25 @@ export interface LinkOpener {
 export interface ShareSheet {
   /** Opens the platform's share sheet with a text; resolves once the sheet is done. */
   shareText(text: string): Promise<void>;
+}
+
+/** One banner ad: loaded once, released with the page that shows it. */
+export interface BannerAd {
+  /** Resolves once the request is done; the loaded event comes through `onLoaded`. */
+  load(): Promise<void>;
+  release(): void;
+}
+
+export interface BannerAdOptions {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly onLoaded: () => void;
+}
+
+export interface AdsDevice {
+  /** Fails with "Unsupported platform" where there are no ads (the web, the embedded back end). */
+  createBanner(options: BannerAdOptions): BannerAd;
 }
 
 export interface ClipboardDevice {

@@ -14,8 +14,10 @@ async function deleteAll(store: DocumentStore, path: string, each?: (id: string)
   }
 }
 
-/** Removes what lies under a deleted user, her participant entries and her usernames. */
-export async function removeUserData(uid: string, store: DocumentStore): Promise<void> {
+const USER_IMAGES = ['mainImage', 'image0', 'image1', 'image2'];
+
+/** Removes what lies under a deleted user, her participant entries, usernames and images. */
+export async function removeUserData(uid: string, { store, files }: ServerContext): Promise<void> {
   for (const list of MEMBERSHIP_LISTS) {
     await deleteAll(store, `users/${uid}/${list}`, (id) => store.delete(doc(list, id, 'participants', uid)));
   }
@@ -23,20 +25,21 @@ export async function removeUserData(uid: string, store: DocumentStore): Promise
   // Every name she reserved, the one in use and any she left behind by changing it.
   const reserved = await store.getQuery(query(collection('usernames')).where('uid', '==', uid));
   for (const entry of reserved.docs) await store.delete(entry.ref);
+  if (files) for (const name of USER_IMAGES) await files.delete(`usersImages/${uid}/${name}`);
 }
 
-async function userDocumentDeleted(change: DocumentChange, { store }: ServerContext): Promise<void> {
-  await removeUserData(change.params.uid, store);
+async function userDocumentDeleted(change: DocumentChange, context: ServerContext): Promise<void> {
+  await removeUserData(change.params.uid, context);
 }
 
 /** The sign-in account is gone: so is its user document, which takes the rest with it. */
-async function accountDeleted(uid: string, { store }: ServerContext): Promise<void> {
+async function accountDeleted(uid: string, context: ServerContext): Promise<void> {
   const user = doc('users', uid);
-  if ((await store.get(user)).exists) await store.delete(user);
-  else await removeUserData(uid, store);
+  if ((await context.store.get(user)).exists) await context.store.delete(user);
+  else await removeUserData(uid, context);
 }
 
 export function registerAccountFunctions(triggers: FunctionRegistrar): void {
-  triggers.onAccountDeleted(accountDeleted);
+  triggers.onAccountDeleted?.(accountDeleted);
   triggers.onDocumentDeleted('users/{uid}', userDocumentDeleted);
 }

@@ -28,9 +28,17 @@ export interface PushSender {
   sendToUser(uid: string, message: PushMessage): Promise<void>;
 }
 
+/** The stored files the functions may remove. */
+export interface ServerFiles {
+  /** Removes the object; an absent one is no failure. */
+  delete(objectPath: string): Promise<void>;
+}
+
 export interface ServerContext {
   readonly store: DocumentStore;
   readonly push: PushSender;
+  /** Absent where the back end gives the functions no file storage. */
+  readonly files?: ServerFiles;
 }
 
 export type DocumentTrigger = (change: DocumentChange, context: ServerContext) => Promise<void>;
@@ -45,7 +53,8 @@ export interface FunctionRegistrar {
   onDocumentDeleted(pattern: string, fn: DocumentTrigger): void;
   onDocumentWritten(pattern: string, fn: DocumentTrigger): void;
   onObjectFinalized(pattern: string, fn: ObjectTrigger): void;
-  onAccountDeleted(fn: AccountTrigger): void;
+  /** Where the back end's accounts can tell of a deleted account (not every registrar can). */
+  onAccountDeleted?(fn: AccountTrigger): void;
 }
 
 export const noPush: PushSender = { sendToUser: async () => undefined };

@@ -1,5 +1,9 @@
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
+
 import { backend } from '../../platform/backend';
-import type { DocumentStore } from '../../platform/ports';
+import { query, type DocumentStore } from '../../platform/ports';
+import { parseNotification, readNotificationRecord, type AppNotification } from '../models/notifications';
 import { usersCollection } from './references';
 
 /** The reader of the in-app notifications. */
@@ -15,5 +19,25 @@ export class NotificationRepository {
 
   protected get store(): DocumentStore {
     return backend().store;
+  }
+
+  /**
+   * The user's notifications, newest first, the whole list on every change. A document that
+   * cannot be read is left out with one console line, so it cannot hide the others.
+   */
+  watchNotifications(uid: string): Observable<AppNotification[]> {
+    const newestFirst = query(usersCollection.doc(uid).collection('notifications')).orderBy('dateTime', 'desc');
+    return this.store.watchQuery(newestFirst).pipe(
+      map((snapshot) =>
+        snapshot.docs.flatMap((doc) => {
+          try {
+            return [parseNotification(readNotificationRecord(doc.id, doc.data()))];
+          } catch (error) {
+            console.log(`NotificationRepository: notification ${doc.id} skipped: ${String(error)}`);
+            return [];
+          }
+        }),
+      ),
+    );
   }
 }
