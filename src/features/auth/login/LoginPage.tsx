@@ -41,10 +41,9 @@ const logo = require('../../../../assets/images/cup-name-white.png');
 const logoAspectRatio = 1024 / 320;
 const fadeMs = 300;
 
-/** The terms page of the app's web site. */
+/** The terms page: the deployment's one setting, opened as the account page opens it. */
 export function termsUrl(): string {
-  const base = deploymentSettings().termsLink.replace(/\/+$/, '');
-  return base.endsWith('/terms-and-cond') ? base : `${base}/terms-and-cond`;
+  return deploymentSettings().termsLink;
 }
 
 /** Rebuilds through `builder` whenever the on-screen keyboard opens or closes. */
