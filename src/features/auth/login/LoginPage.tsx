@@ -346,8 +346,8 @@ function AuthForm({ form, texts, setTexts }: { form: AuthFormController } & Text
       <Fade shown={login}>{emailField}</Fade>
       <Fade shown={register}>{confirmField}</Fade>
       <Fade shown={login}>{passwordField}</Fade>
-      <Fade shown={initial}>{modeButton}</Fade>
-      <Fade shown={!initial}>{modeButton}</Fade>
+      {/* One button in every mode: the fields fading in above move it, nothing doubles it. */}
+      {modeButton}
       <Fade shown={initial}>
         <SignInButton onPress={() => form.setMode(SignInMode.loginEmail)} />
       </Fade>
