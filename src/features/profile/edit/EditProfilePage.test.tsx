@@ -87,6 +87,23 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
+    ['nothing changed', null],
+    ['a name of one letter', 'A'],
+  ])('a second failing save (%s) shows its message again', async (_case, name) => {
+    await openEditing();
+    if (name) await fireEvent.changeText(screen.getByTestId('EditNameField'), name);
+    const message = name ? 'Name minimum length is 2' : 'There are incorrect fields';
+    for (let press = 0; press < 2; press++) {
+      hideBottomSnack();
+      await settle(100);
+      expect(screen.queryByTestId('BottomSnack')).toBeNull();
+      await fireEvent.press(screen.getByTestId('SaveProfileButton'));
+      await settle(100);
+      expect(within(screen.getByTestId('BottomSnack')).getByText(message)).toBeTruthy();
+    }
+  });
+
+  it.each([
     ['a picked file marks the block changed', { uri: 'file:///gallery/me.jpg', width: 10, height: 10, mimeType: 'image/jpeg' }, true],
     ['a cancelled pick changes nothing', null, false],
   ])('main image: %s', async (_case, picked, changed) => {

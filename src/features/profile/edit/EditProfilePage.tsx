@@ -53,15 +53,20 @@ export function EditProfileView({ user, today }: { user: User; today?: () => Dat
   useEffect(() => () => controller.close(), [controller]);
   const t = useTexts();
   const navigation = useNavigation();
-  const status = useControllerState(controller, (s) => s.status);
-
-  // Once per save: a later change of a field does not show the message again.
+  // Once per save, every save, even one that ends as the one before did (a second failure):
+  // each end of a save is a change of the status from "in progress", seen on the state stream.
   useEffect(() => {
-    if (status !== EditStatus.success && status !== EditStatus.failure) return;
-    hideBottomSnack();
-    showBottomSnack(controller.state.message);
-    if (status === EditStatus.success && navigation.canGoBack()) navigation.goBack();
-  }, [status, controller, navigation]);
+    let last = controller.state.status;
+    const subscription = controller.state$.subscribe((state) => {
+      const ended = state.status !== last && (state.status === EditStatus.success || state.status === EditStatus.failure);
+      last = state.status;
+      if (!ended) return;
+      hideBottomSnack();
+      showBottomSnack(state.message);
+      if (state.status === EditStatus.success && navigation.canGoBack()) navigation.goBack();
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, navigation]);
 
   return (
     <View style={styles.screen} testID="EditProfilePage">
