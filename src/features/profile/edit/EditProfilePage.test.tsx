@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
@@ -84,6 +85,17 @@ describe('EditProfilePage', () => {
     await settle(100);
     expect(within(screen.getByTestId('BottomSnack')).getByText('There are incorrect fields')).toBeTruthy();
     expect(screen.getByTestId('EditProfilePage')).toBeTruthy();
+  });
+
+  it('grows the biography field with its text', async () => {
+    await openEditing();
+    const field = () => screen.getByTestId('EditBiographyField');
+    const heightOf = () => StyleSheet.flatten(field().props.style).height;
+    const oneLine = heightOf();
+    await fireEvent.changeText(field(), 'Una línea\ny otra\ny otra más');
+    await fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 78 } } });
+    expect(heightOf()).toBe(78);
+    expect(oneLine).toBeLessThan(78);
   });
 
   it.each([

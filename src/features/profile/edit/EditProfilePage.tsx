@@ -260,13 +260,18 @@ export function BirthdayWheel({ start, onClose }: { start: Date; onClose: (date:
   );
 }
 
+const minBiographyHeight = 26;
+
 function EditBiographyField({ controller, user }: { controller: EditProfileController; user: User }) {
   const t = useTexts();
   const [text, setText] = useState(user.biography);
+  // The field grows with its text (the web's text area does not by itself).
+  const [height, setHeight] = useState(minBiographyHeight);
   return (
     <GreyField icon={0xe26c}>
       <AppTextInput
         value={text}
+        onContentSizeChange={(event) => setHeight(Math.max(minBiographyHeight, Math.ceil(event.nativeEvent.contentSize.height)))}
         onChangeText={(value) => {
           setText(value);
           controller.setBiography(value);
@@ -275,7 +280,8 @@ function EditBiographyField({ controller, user }: { controller: EditProfileContr
         accessibilityLabel={t('Biography', 'Biografía')}
         multiline
         maxLength={250}
-        style={[styles.input, styles.multiline]}
+        scrollEnabled={false}
+        style={[styles.input, styles.multiline, { height }]}
         testID="EditBiographyField"
       />
     </GreyField>
