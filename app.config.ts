@@ -14,8 +14,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'tovari',
-  ios: { bundleIdentifier: setting('TOVARI_IOS_BUNDLE_ID') || 'app.tovari', supportsTablet: false },
-  android: { package: setting('TOVARI_ANDROID_PACKAGE') || 'app.tovari' },
+  ios: {
+    bundleIdentifier: setting('TOVARI_IOS_BUNDLE_ID') || 'app.tovari',
+    supportsTablet: false,
+    config: { googleMapsApiKey: setting('TOVARI_GOOGLE_MAPS_KEY') },
+  },
+  android: {
+    package: setting('TOVARI_ANDROID_PACKAGE') || 'app.tovari',
+    config: { googleMaps: { apiKey: setting('TOVARI_GOOGLE_MAPS_KEY') } },
+  },
   web: { name: 'Tovari', shortName: 'Tovari', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: ['expo-font', 'expo-localization'],
   extra: {
@@ -31,6 +38,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       bigPlaceholderLink: setting('TOVARI_BIG_PLACEHOLDER_LINK'),
       smallPlaceholderLink: setting('TOVARI_SMALL_PLACEHOLDER_LINK'),
       facebookAppId: setting('TOVARI_FACEBOOK_APP_ID'),
+      geocodingUrl: setting('TOVARI_GEOCODING_URL'),
+      embeddedEventsAllowed: setting('TOVARI_EMBEDDED_EVENTS_ALLOWED'),
+      mapTilesUrl: setting('TOVARI_MAP_TILES'),
     },
   },
 });

@@ -11,6 +11,8 @@ jest.mock('react-native-maps', () => {
   const MapView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
 });
+// The app's map port: a fake that records camera moves and lets tests fire camera events.
+jest.mock('./src/platform/device/maps', () => require('./src/platform/device/fakeMaps'));
 require('react-native-gesture-handler/jestSetup');
 // The native module is absent under jest; the permission answer comes from here.
 jest.mock('expo-tracking-transparency', () => ({

@@ -30,11 +30,11 @@ function check(label, command, args, extraEnv) {
   }
 }
 
-// Metro's cache keeps the EXPO_PUBLIC_* values of the build that filled it: a build for another
-// back end than the last one clears it.
+// Metro's cache keeps the EXPO_PUBLIC_* (and app settings') values of the build that filled it:
+// a build for another back end or other settings than the last one clears it.
 const lastBuildFile = join(root, 'node_modules', '.cache', 'tovari-last-build.json');
 function exportArgs(extraEnv = {}) {
-  const settings = Object.fromEntries(Object.entries({ ...env, ...extraEnv }).filter(([key]) => key.startsWith('EXPO_PUBLIC_')).sort());
+  const settings = Object.fromEntries(Object.entries({ ...env, ...extraEnv }).filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('TOVARI_')).sort());
   const key = JSON.stringify(settings);
   let last = null;
   try {
@@ -101,7 +101,9 @@ const phoneDist = join(out, 'phone-export');
 check('phone export', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneDist, ...exportArgs()]);
 rmSync(phoneDist, { recursive: true, force: true });
 
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs()]);
+// The browser tests' build lets every account create events (embedded back end only).
+const webSettings = { TOVARI_EMBEDDED_EVENTS_ALLOWED: 'true' };
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs(webSettings)], webSettings);
 if (!exported) {
   failed++;
   failures.push('web export');

@@ -13,6 +13,12 @@ export interface DeploymentSettings {
   readonly bigPlaceholderLink: string;
   readonly smallPlaceholderLink: string;
   readonly facebookAppId: string;
+  /** The web's address service, a link with {lat}, {lon} and {lang}; none gives no addresses. */
+  readonly geocodingUrl: string;
+  /** Embedded back end only: its remote settings let every account create events (test builds). */
+  readonly embeddedEventsAllowed: string;
+  /** Map tiles as a URL template with {z}, {x} and {y}; none draws a plain map (offline). */
+  readonly mapTilesUrl: string;
 }
 
 const empty: DeploymentSettings = {
@@ -27,6 +33,9 @@ const empty: DeploymentSettings = {
   bigPlaceholderLink: '',
   smallPlaceholderLink: '',
   facebookAppId: '',
+  geocodingUrl: '',
+  embeddedEventsAllowed: '',
+  mapTilesUrl: '',
 };
 
 export function deploymentSettings(): DeploymentSettings {

@@ -61,6 +61,9 @@ export async function initializeBackend(kind: BackendKind = backendKind()): Prom
     if (Platform.OS === 'web') await applyActionLinkFromLocation(embedded.auth, undefined, embedded.passwordResets);
     else await applyActionLinksFrom(embedded.auth, await import('expo-linking'), embedded.passwordResets);
     current = embedded;
+  } else if (process.env.EXPO_PUBLIC_BACKEND === undefined) {
+    // Expo writes the value in at build time, so a build made without it carries no Firebase code.
+    throw new Error(`This build has no ${kind} back end: build it with EXPO_PUBLIC_BACKEND=${kind}`);
   } else {
     const { createFirebaseBackend } = await import('./firebase');
     current = await createFirebaseBackend(kind);

@@ -505,6 +505,17 @@ export interface LocationDevice {
   currentPosition(): Promise<DevicePosition>;
 }
 
+/** One place found at a point: its district (may be empty) and its town. */
+export interface GeocodedPlace {
+  readonly subLocality: string;
+  readonly locality: string;
+}
+
+export interface ReverseGeocoder {
+  /** The places at a point, best first, named in the language of `localeIdentifier` ("es", "en"). */
+  placesAt(latitude: number, longitude: number, localeIdentifier: string): Promise<GeocodedPlace[]>;
+}
+
 export interface HapticsDevice {
   lightImpact(): Promise<void>;
 }
@@ -530,6 +541,25 @@ export interface LinkOpener {
 export interface ShareSheet {
   /** Opens the platform's share sheet with a text; resolves once the sheet is done. */
   shareText(text: string): Promise<void>;
+}
+
+/** One banner ad: loaded once, released with the page that shows it. */
+export interface BannerAd {
+  /** Resolves once the request is done; the loaded event comes through `onLoaded`. */
+  load(): Promise<void>;
+  release(): void;
+}
+
+export interface BannerAdOptions {
+  readonly unitId: string;
+  readonly width: number;
+  readonly height: number;
+  readonly onLoaded: () => void;
+}
+
+export interface AdsDevice {
+  /** Fails with "Unsupported platform" where there are no ads (the web, the embedded back end). */
+  createBanner(options: BannerAdOptions): BannerAd;
 }
 
 export interface ClipboardDevice {

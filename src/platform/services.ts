@@ -6,6 +6,7 @@
 import { Platform } from 'react-native';
 
 import { backend, backendKind, type Backend, type BackendKind } from './backend';
+import { nativeAds, noAds } from './device/ads';
 import { nativeAppEventsChannel } from './device/appEvents';
 import { clipboardDevice } from './device/clipboard';
 import { createExpoPushMessaging } from './device/expoPush';
@@ -13,13 +14,14 @@ import { hapticsDevice } from './device/haptics';
 import { imagePickerDevice } from './device/imagePicker';
 import { linkOpener } from './device/links';
 import { localNotifications } from './device/localNotifications';
+import { reverseGeocoder } from './device/geocoding';
 import { locationDevice } from './device/location';
 import { shareSheet } from './device/share';
 import { trackingPermission } from './device/trackingPermission';
 import { EmbeddedPushMessaging } from './embedded/push';
 import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
-import { createFirebaseAnalytics, createFirebaseRemoteConfig, createFirebaseWebMessaging } from './firebase/webServices';
 import type {
+  AdsDevice,
   AppEventsChannel,
   ClipboardDevice,
   GoogleAnalyticsBackend,
@@ -29,11 +31,21 @@ import type {
   LocalNotifications,
   LocationDevice,
   PushMessaging,
+  ReverseGeocoder,
   RemoteConfigBackend,
   ShareSheet,
   TrackingPermission,
 } from './ports';
 import { RecordingAppEventsChannel, RecordingGoogleAnalytics } from './recording';
+
+type FirebaseWebServices = typeof import('./firebase/webServices');
+// Written in at build time like the back end's kind: a build without it leaves the Firebase web services out.
+const firebaseWebServices: FirebaseWebServices | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import statement is never dropped
+  process.env.EXPO_PUBLIC_BACKEND === undefined ? null : require('./firebase/webServices');
+const createFirebaseAnalytics = firebaseWebServices?.createFirebaseAnalytics;
+const createFirebaseWebMessaging = firebaseWebServices?.createFirebaseWebMessaging;
+const createFirebaseRemoteConfig = firebaseWebServices?.createFirebaseRemoteConfig;
 
 export interface PlatformServices {
   readonly appEvents: AppEventsChannel;
@@ -43,11 +55,13 @@ export interface PlatformServices {
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly location: LocationDevice;
+  readonly geocoder: ReverseGeocoder;
   readonly haptics: HapticsDevice;
   readonly imagePicker: ImagePickerDevice;
   readonly links: LinkOpener;
   readonly share: ShareSheet;
   readonly clipboard: ClipboardDevice;
+  readonly ads: AdsDevice;
 }
 
 function currentBackend(): Backend | undefined {
@@ -79,11 +93,14 @@ function defaults(current: Backend | undefined): PlatformServices {
     push,
     localNotifications: () => localNotifications,
     location: () => locationDevice,
+    geocoder: () => reverseGeocoder,
     haptics: () => hapticsDevice,
     imagePicker: () => imagePickerDevice,
     links: () => linkOpener,
     share: () => shareSheet,
     clipboard: () => clipboardDevice,
+    // The embedded back end is for development and tests: it shows no ads anywhere.
+    ads: () => (web || kind === 'embedded' ? noAds : nativeAds),
   });
 }
 

@@ -28,9 +28,17 @@ export interface PushSender {
   sendToUser(uid: string, message: PushMessage): Promise<void>;
 }
 
+/** The stored files the functions may remove. */
+export interface ServerFiles {
+  /** Removes the object; an absent one is no failure. */
+  delete(objectPath: string): Promise<void>;
+}
+
 export interface ServerContext {
   readonly store: DocumentStore;
   readonly push: PushSender;
+  /** Absent where the back end gives the functions no file storage. */
+  readonly files?: ServerFiles;
 }
 
 export type DocumentTrigger = (change: DocumentChange, context: ServerContext) => Promise<void>;

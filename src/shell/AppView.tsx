@@ -3,7 +3,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteObserver } from './AppRouteObserver';
@@ -12,6 +12,7 @@ import { passwordResetRouteName } from '../features/auth/authRoutes';
 import { BottomSnackHost } from '../ui/shared/BottomSnack';
 import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
+import { columnMaxWidth } from '../core/layout';
 import type { RouteDefinition } from '../core/routes';
 import { generateRoute, routeTable } from './routes';
 import { appTheme, navigationTheme } from '../core/theme';
@@ -22,12 +23,16 @@ export type RootStackParamList = Record<string, object | undefined>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function screenOptions(route: RouteDefinition): NativeStackNavigationOptions {
+function screenOptions(route: RouteDefinition, params: object | undefined): NativeStackNavigationOptions {
   if (route.kind === 'modal') {
     return { presentation: 'transparentModal', animation: 'fade', headerShown: false, contentStyle: { backgroundColor: 'transparent' } };
   }
   if (route.fadeMs !== undefined) {
     return { animation: 'fade', animationDuration: route.fadeMs, headerShown: false };
+  }
+  // A route built to enter from the bottom (the home page's create button) says so in its params.
+  if ((params as { slideUp?: unknown } | undefined)?.slideUp === true) {
+    return { animation: 'slide_from_bottom', headerShown: false };
   }
   return { headerShown: false };
 }
@@ -69,6 +74,8 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
   return (
     <LocalizationsContext.Provider value={localizations}>
       <SafeAreaProvider>
+        <View style={styles.frame}>
+        <View style={styles.column}>
         <StatusBar style={appTheme.appBar.statusBarStyle} />
         <NavigationContainer
           ref={navigationRef}
@@ -82,13 +89,21 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
         >
           <Stack.Navigator initialRouteName={generateRoute(undefined)}>
             {routeTable.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.component} options={screenOptions(route)} />
+              <Stack.Screen key={route.name} name={route.name} component={route.component} options={({ route: shown }) => screenOptions(route, shown.params)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
         <TopSnackHost />
         <BottomSnackHost />
+        </View>
+        </View>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  // A wide browser window shows the app as a phone-width column, centred.
+  frame: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, overflow: 'hidden' },
+});

@@ -1,7 +1,10 @@
 import { registerRoutes, type RouteDefinition } from '../core/routes';
 import { authRouteDefinitions } from '../features/auth/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
+import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
+import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
+import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
 import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
 import { sharedRouteDefinitions } from '../ui/shared/routeDefinitions';
@@ -13,8 +16,11 @@ export { splashRouteName };
 export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
+  ...creationRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
+  ...groupsRouteDefinitions,
+  ...notificationsRouteDefinitions,
   ...sharedRouteDefinitions,
 ];
 

@@ -1,8 +1,9 @@
 import type { DocumentData } from '../../platform/ports';
 import { GroupStatus, ParticipantStatus } from './enums';
-import { fieldsEqual, readInteger, readString } from './fields';
+import { readInteger, readString } from './fields';
 import { searchKeyOf, searchNamesOf } from './searchKeys';
 import type { User } from './User';
+import { ImmutableState } from '../../core/ImmutableState';
 
 export interface GroupFields {
   readonly id: string;
@@ -15,40 +16,8 @@ export interface GroupFields {
   readonly status: GroupStatus;
 }
 
-const GROUP_FIELDS: readonly (keyof GroupFields)[] = [
-  'id',
-  'name',
-  'description',
-  'imageUrl',
-  'adminId',
-  'adminUsername',
-  'numParticipants',
-  'status',
-];
-
 /** The document groups/{groupId}. */
-export class Group implements GroupFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly imageUrl: string;
-  readonly adminId: string;
-  readonly adminUsername: string;
-  readonly numParticipants: number;
-  readonly status: GroupStatus;
-
-  constructor(fields: GroupFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.imageUrl = fields.imageUrl;
-    this.adminId = fields.adminId;
-    this.adminUsername = fields.adminUsername;
-    this.numParticipants = fields.numParticipants;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
+export class Group extends ImmutableState<GroupFields>() {
   static fromFirestore(id: string, data: DocumentData | undefined): Group {
     return Group.fromMap({ ...(data ?? {}), id });
   }
@@ -83,14 +52,6 @@ export class Group implements GroupFields {
     const { id: _id, ...map } = this.toMap();
     return { ...map, searchName: searchKeyOf(this.name), searchNames: searchNamesOf(this.name) };
   }
-
-  copyWith(changes: Partial<GroupFields>): Group {
-    return new Group({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<Group>(this, other, GROUP_FIELDS);
-  }
 }
 
 export interface ParticipantFields {
@@ -101,25 +62,8 @@ export interface ParticipantFields {
   readonly status: ParticipantStatus;
 }
 
-const PARTICIPANT_FIELDS: readonly (keyof ParticipantFields)[] = ['id', 'name', 'username', 'imageUrl', 'status'];
-
 /** A member of a group or plan (groups/{id}/participants, plans/{id}/participants), or of a request. */
-export class Participant implements ParticipantFields {
-  readonly id: string;
-  readonly name: string;
-  readonly username: string;
-  readonly imageUrl: string;
-  readonly status: ParticipantStatus;
-
-  constructor(fields: ParticipantFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.username = fields.username;
-    this.imageUrl = fields.imageUrl;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
+export class Participant extends ImmutableState<ParticipantFields>() {
   static fromFirestore(id: string, data: DocumentData | undefined): Participant {
     return Participant.fromMap({ ...(data ?? {}), id });
   }
@@ -140,14 +84,6 @@ export class Participant implements ParticipantFields {
 
   toFirestore(): DocumentData {
     return this.toMap();
-  }
-
-  copyWith(changes: Partial<ParticipantFields>): Participant {
-    return new Participant({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<Participant>(this, other, PARTICIPANT_FIELDS);
   }
 }
 

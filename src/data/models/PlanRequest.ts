@@ -1,7 +1,8 @@
 import type { DocumentData } from '../../platform/ports';
-import { fieldsEqual, readString, readTimestamp } from './fields';
+import { readString, readTimestamp } from './fields';
 import { Participant } from './Group';
 import { dateTimeToTimestamp, timestampToDateTime } from './storedValues';
+import { ImmutableState } from '../../core/ImmutableState';
 
 export interface PlanRequestFields {
   readonly id: string;
@@ -15,43 +16,8 @@ export interface PlanRequestFields {
   readonly dateTime: Date;
 }
 
-const FIELDS: readonly (keyof PlanRequestFields)[] = [
-  'id',
-  'authorId',
-  'authorName',
-  'authorUsername',
-  'planId',
-  'planName',
-  'description',
-  'participants',
-  'dateTime',
-];
-
 /** plans/{planId}/requests/{requestId}: a group's request to join a plan. */
-export class PlanRequest implements PlanRequestFields {
-  readonly id: string;
-  readonly authorId: string;
-  readonly authorName: string;
-  readonly authorUsername: string;
-  readonly planId: string;
-  readonly planName: string;
-  readonly description: string;
-  readonly participants: readonly Participant[];
-  readonly dateTime: Date;
-
-  constructor(fields: PlanRequestFields) {
-    this.id = fields.id;
-    this.authorId = fields.authorId;
-    this.authorName = fields.authorName;
-    this.authorUsername = fields.authorUsername;
-    this.planId = fields.planId;
-    this.planName = fields.planName;
-    this.description = fields.description;
-    this.participants = fields.participants;
-    this.dateTime = fields.dateTime;
-    Object.freeze(this);
-  }
-
+export class PlanRequest extends ImmutableState<PlanRequestFields>() {
   static fromFirestore(id: string, data: DocumentData | undefined): PlanRequest {
     return PlanRequest.fromMap({ ...(data ?? {}), id });
   }
@@ -92,13 +58,5 @@ export class PlanRequest implements PlanRequestFields {
 
   toFirestore(): DocumentData {
     return this.toMap();
-  }
-
-  copyWith(changes: Partial<PlanRequestFields>): PlanRequest {
-    return new PlanRequest({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<PlanRequest>(this, other, FIELDS);
   }
 }

@@ -6,6 +6,7 @@ import type { Group } from './Group';
 import { searchKeyOf, searchNamesOf } from './searchKeys';
 import { ActivityType } from './sharedValues';
 import { dateTimeToTimestamp, timestampToDateTime } from './storedValues';
+import { ImmutableState } from '../../core/ImmutableState';
 
 // ---------------------------------------------------------------------------
 // users/{uid}/groups/{groupId}
@@ -21,40 +22,8 @@ export interface UserGroupFields {
   readonly myStatus: ParticipantStatus;
 }
 
-const USER_GROUP_FIELDS: readonly (keyof UserGroupFields)[] = [
-  'id',
-  'name',
-  'imageUrl',
-  'adminId',
-  'adminUsername',
-  'numParticipants',
-  'groupStatus',
-  'myStatus',
-];
-
 /** A group as listed under one of its members, with that member's status. */
-export class UserGroup implements UserGroupFields {
-  readonly id: string;
-  readonly name: string;
-  readonly imageUrl: string;
-  readonly adminId: string;
-  readonly adminUsername: string;
-  readonly numParticipants: number;
-  readonly groupStatus: GroupStatus;
-  readonly myStatus: ParticipantStatus;
-
-  constructor(fields: UserGroupFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.imageUrl = fields.imageUrl;
-    this.adminId = fields.adminId;
-    this.adminUsername = fields.adminUsername;
-    this.numParticipants = fields.numParticipants;
-    this.groupStatus = fields.groupStatus;
-    this.myStatus = fields.myStatus;
-    Object.freeze(this);
-  }
-
+export class UserGroup extends ImmutableState<UserGroupFields>() {
   static fromFirestore(id: string, data: DocumentData | undefined): UserGroup {
     return UserGroup.fromMap({ ...(data ?? {}), id });
   }
@@ -88,14 +57,6 @@ export class UserGroup implements UserGroupFields {
   toFirestore(): DocumentData {
     const { id: _id, ...map } = this.toMap();
     return { ...map, searchName: searchKeyOf(this.name), searchNames: searchNamesOf(this.name) };
-  }
-
-  copyWith(changes: Partial<UserGroupFields>): UserGroup {
-    return new UserGroup({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return fieldsEqual<UserGroup>(this, other, USER_GROUP_FIELDS);
   }
 }
 

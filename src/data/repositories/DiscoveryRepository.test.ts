@@ -5,6 +5,7 @@ import type { DocumentData, DocumentStore, Query, QuerySnapshot } from '../../pl
 import { doc } from '../../platform/ports';
 import { ActivityStatus } from '../models/enums';
 import { ActivityType } from '../models/sharedValues';
+import { testEvent, testPlan } from '../models/testActivities';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../models/userLists';
 import { DiscoveryRepository } from './DiscoveryRepository';
 import type { LiveResult } from './live';
@@ -130,5 +131,32 @@ describe('watchPastActivities', () => {
     answer('plans', [plan('p1', at(10), at(11))]);
     expect(ids(results)).toEqual([['e1'], ['p1', 'e1']]);
     sub.unsubscribe();
+  });
+});
+
+describe('getActivities', () => {
+  const point = { latitude: 40.4165, longitude: -3.70256 };
+  async function stored(store: DocumentStore, collection: 'plans' | 'events', id: string, start: Date, fields: object = {}) {
+    const item = collection === 'plans' ? testPlan(id, { startDateTime: start }) : testEvent(id, { startDateTime: start });
+    await store.set(doc(collection, id), { ...item.toFirestore(), ...fields });
+  }
+
+  it('reads the open plans and events of N calendar days from the day, sorted and interleaved', async () => {
+    const store = useTestStore();
+    await stored(store, 'plans', 'p-before', new Date(2030, 2, 31, 23));
+    await stored(store, 'plans', 'p-first-late', new Date(2030, 3, 1, 22));
+    await stored(store, 'plans', 'p-first', new Date(2030, 3, 1, 9), { priority: 3 });
+    await stored(store, 'plans', 'p-last-day', new Date(2030, 3, 2, 23, 59));
+    await stored(store, 'plans', 'p-closed', new Date(2030, 3, 1, 9), { status: 'CLOSED' });
+    await stored(store, 'plans', 'p-after', new Date(2030, 3, 3, 0));
+    await stored(store, 'events', 'e1', new Date(2030, 3, 2, 10));
+    const found = await DiscoveryRepository.instance.getActivities(point, new Date(2030, 3, 1), 2);
+    expect(found.map((a) => a.id)).toEqual(['p-first', 'e1', 'p-first-late', 'p-last-day']);
+  });
+
+  it('fails as a whole when one document cannot be read', async () => {
+    const store = useTestStore();
+    await stored(store, 'plans', 'p', new Date(2030, 3, 1, 9), { type: 'not a map' });
+    await expect(DiscoveryRepository.instance.getActivities(point, new Date(2030, 3, 1), 2)).rejects.toThrow();
   });
 });

@@ -1,7 +1,12 @@
-import { Observable } from 'rxjs';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { backend } from '../../platform/backend';
 import { query, type CollectionRef, type DocumentStore, type Query } from '../../platform/ports';
+import { Event, Plan, type Activity } from '../models/activities';
+import { ActivityStatus } from '../models/enums';
+import { interleaveActivities, sortActivities, type FeedPoint } from '../models/feed';
 import { dateTimeToTimestamp } from '../models/storedValues';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../models/userLists';
 import { liveError, liveValue, readEachResult, type LiveResult } from './live';
@@ -22,6 +27,26 @@ export class DiscoveryRepository {
 
   protected get store(): DocumentStore {
     return backend().store;
+  }
+
+  /**
+   * The open plans and events starting from `day` for `days` calendar days (so a change of
+   * summer time keeps the window's length), each list sorted for `location`, interleaved.
+   * One read per query; no read per item.
+   */
+  async getActivities(location: FeedPoint, day: Date, days: number): Promise<Activity[]> {
+    const from = format(day, 'yyyyMMdd');
+    const to = format(addDays(day, days), 'yyyyMMdd');
+    const window = (ref: CollectionRef) =>
+      query(ref).where('date', '>=', from).where('date', '<', to).where('status', '==', ActivityStatus.open.stored).orderBy('date');
+    const [plans, events] = await Promise.all([
+      this.store.getQuery(window(plansPlainCollection)),
+      this.store.getQuery(window(eventsPlainCollection)),
+    ]);
+    return interleaveActivities(
+      sortActivities(location, plans.docs.map((d) => Plan.fromFirestore(d.id, d.data()))),
+      sortActivities(location, events.docs.map((d) => Event.fromFirestore(d.id, d.data()))),
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
 
 import { SignUpFailure, UsernameTakenFailure } from './authFailures';
 import { usernamePattern } from '../models/username';
@@ -115,6 +116,11 @@ export class UserRepository {
   /** Deletes users/{uid} only: its lists, its username and the sign-in account stay. */
   async deleteUserDocument(uid: string): Promise<void> {
     await this.store.delete(usersCollection.doc(uid));
+  }
+
+  /** The user has seen their notifications. */
+  async resetPendingNotifications(uid: string): Promise<void> {
+    await this.store.update(usersCollection.doc(uid), { pendingNotifications: 0 });
   }
 
   async blockUser(blockedUid: string, uid: string): Promise<void> {

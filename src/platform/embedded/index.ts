@@ -32,6 +32,15 @@ function assemble(store: EmbeddedStore, auth: EmbeddedAuth, storage: EmbeddedSto
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
+  triggers.useFiles({
+    delete: async (path) => {
+      try {
+        await storage.delete(path);
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'storage/object-not-found') throw error;
+      }
+    },
+  });
   return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox(), passwordResets: new PasswordResetLinks() };
 }
 
@@ -66,6 +75,8 @@ export interface MemoryBackendOptions {
   /** Where mails are written; silent by default. */
   readonly print?: (text: string) => void;
   readonly fetch?: EmbeddedStorageOptions['fetch'];
+  /** False for view tests that lay out stored documents by hand, which the server-side logic would tidy away. */
+  readonly serverFunctions?: boolean;
 }
 
 const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
@@ -73,7 +84,7 @@ const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
 /** A fresh embedded back end in memory, for tests. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
   const triggers = new TriggerRegistry();
-  registerServerFunctions(triggers);
+  if (options.serverFunctions !== false) registerServerFunctions(triggers);
   const store = createMemoryStore({ triggers, now: options.now });
   const auth = EmbeddedAuth.create({
     kv: memoryKeyValue(),

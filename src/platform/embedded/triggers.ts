@@ -8,6 +8,7 @@ import type {
   FunctionRegistrar,
   ObjectTrigger,
   PushSender,
+  ServerFiles,
   ServerContext,
   StoredObject,
 } from '../../server/types';
@@ -30,14 +31,20 @@ export class TriggerRegistry implements FunctionRegistrar {
   private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
   private readonly running = new Set<Promise<void>>();
   private push: PushSender = noPush;
+  private files: ServerFiles | undefined;
 
   /** Where the functions' push messages go; none until the back end has its messaging. */
   usePush(sender: PushSender): void {
     this.push = sender;
   }
 
+  /** The file storage whose objects the functions may remove. */
+  useFiles(files: ServerFiles): void {
+    this.files = files;
+  }
+
   private context(store: DocumentStore): ServerContext {
-    return { store, push: this.push };
+    return { store, push: this.push, files: this.files };
   }
 
   onDocumentCreated(pattern: string, fn: DocumentTrigger): void {

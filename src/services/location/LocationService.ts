@@ -1,5 +1,5 @@
 import { ValuePair } from '../../core/ValuePair';
-import type { LocationDevice } from '../../platform/ports';
+import type { GeocodedPlace, LocationDevice, ReverseGeocoder } from '../../platform/ports';
 import { platformServices } from '../../platform/services';
 import { MapPoint, fallbackPoint } from './MapPoint';
 
@@ -8,9 +8,16 @@ export { MapPoint, fallbackPoint } from './MapPoint';
 /** The device's location, with a fixed fallback point. */
 export class LocationService {
   private readonly device: () => LocationDevice;
+  private readonly geocoder: () => ReverseGeocoder;
 
-  constructor(device?: LocationDevice) {
+  constructor(device?: LocationDevice, geocoder?: ReverseGeocoder) {
     this.device = device ? () => device : () => platformServices().location;
+    this.geocoder = geocoder ? () => geocoder : () => platformServices().geocoder;
+  }
+
+  /** The places at a point, named in the given language ("es", "en"); failures are the caller's. */
+  placesAt(point: MapPoint, localeIdentifier: string): Promise<GeocodedPlace[]> {
+    return this.geocoder().placesAt(point.latitude, point.longitude, localeIdentifier);
   }
 
   /** (granted, point): asks for the permission once when it is denied but may still be asked. */

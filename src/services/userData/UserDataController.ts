@@ -1,6 +1,8 @@
-import { Subscription, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subscription } from 'rxjs/internal/Subscription';
 
 import { Controller } from '../../core/Controller';
+import { ImmutableState } from '../../core/ImmutableState';
 import { valueEquals } from '../../core/equality';
 import { User, type User as UserModel } from '../../data/models/User';
 import type { ActivitySummary, UserGroup } from '../../data/models/userLists';
@@ -17,33 +19,9 @@ interface UserDataFields {
 }
 
 /** What the app keeps about the signed-in user. */
-export class UserDataState implements UserDataFields {
-  readonly user!: UserModel;
-  readonly blockedUsers!: readonly string[];
-  readonly groups!: readonly UserGroup[];
-  readonly activities!: readonly ActivitySummary[];
-
-  constructor(fields: UserDataFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class UserDataState extends ImmutableState<UserDataFields>() {
   static initial(): UserDataState {
     return new UserDataState({ user: User.empty(), blockedUsers: [], groups: [], activities: [] });
-  }
-
-  copyWith(changes: Partial<UserDataFields>): UserDataState {
-    return new UserDataState({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UserDataState &&
-      valueEquals(this.user, other.user) &&
-      valueEquals(this.blockedUsers, other.blockedUsers) &&
-      valueEquals(this.groups, other.groups) &&
-      valueEquals(this.activities, other.activities)
-    );
   }
 }
 

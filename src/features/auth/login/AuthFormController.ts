@@ -4,6 +4,7 @@ import type { AuthController } from '../../../services/auth/AuthController';
 import { EmailNotVerifiedFailure, InvalidEmailFailure, SignUpAuthFailure, WrongCredentialsFailure } from '../../../data/repositories/authFailures';
 import { FormStatus } from '../forms/FormStatus';
 import { authErrorText, validateConfirmPassword, validateEmail, validatePassword } from '../forms/validation';
+import { ImmutableState } from '../../../core/ImmutableState';
 
 export enum SignInMode {
   initial = 'initial',
@@ -24,19 +25,7 @@ export interface AuthFormFields {
   readonly mode: SignInMode;
 }
 
-export class AuthFormState implements AuthFormFields {
-  readonly email!: string;
-  readonly password!: string;
-  readonly confirmPassword!: string;
-  readonly message!: string;
-  readonly status!: FormStatus;
-  readonly mode!: SignInMode;
-
-  constructor(fields: AuthFormFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class AuthFormState extends ImmutableState<AuthFormFields>() {
   static readonly initial = new AuthFormState({
     email: '',
     password: '',
@@ -45,22 +34,6 @@ export class AuthFormState implements AuthFormFields {
     status: FormStatus.pure,
     mode: SignInMode.initial,
   });
-
-  copyWith(changes: Partial<AuthFormFields>): AuthFormState {
-    return new AuthFormState({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AuthFormState &&
-      other.email === this.email &&
-      other.password === this.password &&
-      other.confirmPassword === this.confirmPassword &&
-      other.message === this.message &&
-      other.status === this.status &&
-      other.mode === this.mode
-    );
-  }
 }
 
 type L = AppLocalizations | null;

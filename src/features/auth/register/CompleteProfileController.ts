@@ -17,6 +17,7 @@ import {
   valid,
   type ValidationResult,
 } from '../forms/validation';
+import { ImmutableState } from '../../../core/ImmutableState';
 
 export const profilePageCount = 4;
 
@@ -34,22 +35,7 @@ export interface CompleteProfileFields {
   readonly status: FormStatus;
 }
 
-export class CompleteProfileState implements CompleteProfileFields {
-  readonly name!: string;
-  readonly birthday!: Date | null;
-  readonly username!: string;
-  readonly gender!: Gender;
-  readonly mainImage!: LocalFile | null;
-  readonly images!: readonly LocalFile[];
-  readonly pageIndex!: number;
-  readonly message!: string;
-  readonly status!: FormStatus;
-
-  constructor(fields: CompleteProfileFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class CompleteProfileState extends ImmutableState<CompleteProfileFields>() {
   static initial(): CompleteProfileState {
     return new CompleteProfileState({
       name: '',
@@ -62,26 +48,6 @@ export class CompleteProfileState implements CompleteProfileFields {
       message: '',
       status: FormStatus.pure,
     });
-  }
-
-  copyWith(changes: Partial<CompleteProfileFields>): CompleteProfileState {
-    return new CompleteProfileState({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CompleteProfileState)) return false;
-    return (
-      other.name === this.name &&
-      (other.birthday?.getTime() ?? null) === (this.birthday?.getTime() ?? null) &&
-      other.username === this.username &&
-      other.gender === this.gender &&
-      (other.mainImage?.uri ?? null) === (this.mainImage?.uri ?? null) &&
-      other.images.length === this.images.length &&
-      other.images.every((image, i) => image.uri === this.images[i].uri) &&
-      other.pageIndex === this.pageIndex &&
-      other.message === this.message &&
-      other.status === this.status
-    );
   }
 }
 

@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/shared/AppText';
 
-const itemHeight = 36;
+export const wheelItemHeight = 36;
+const itemHeight = wheelItemHeight;
 
 interface ColumnProps<T> {
   values: readonly T[];
@@ -15,7 +16,7 @@ interface ColumnProps<T> {
 }
 
 /** One wheel: scrolling settles on an entry, and a tap picks one too. */
-function WheelColumn<T extends number>({ values, selected, label, onSelect, height, testID }: ColumnProps<T>) {
+export function WheelColumn<T extends number>({ values, selected, label, onSelect, height, testID }: ColumnProps<T>) {
   const scroll = useRef<ScrollView>(null);
   const pad = Math.max(0, (height - itemHeight) / 2);
   const index = Math.max(0, values.indexOf(selected));
@@ -45,6 +46,11 @@ function WheelColumn<T extends number>({ values, selected, label, onSelect, heig
   );
 }
 
+/** The band that marks the chosen row of the wheels beside it. */
+export function WheelHighlight() {
+  return <View style={styles.highlight} pointerEvents="none" />;
+}
+
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
 
 /** A date-only wheel of day, month and year, from 120 years back to this year. */
@@ -60,7 +66,7 @@ export function DateWheel({ value, onChange, height, monthNames }: { value: Date
   };
   return (
     <View style={[styles.row, { height }]}>
-      <View style={styles.highlight} pointerEvents="none" />
+      <WheelHighlight />
       <View style={styles.column}>
         <WheelColumn values={days} selected={value.getDate()} label={String} onSelect={(d) => change(value.getFullYear(), value.getMonth(), d)} height={height} testID="WheelDay" />
       </View>

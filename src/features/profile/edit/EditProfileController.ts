@@ -7,6 +7,7 @@ import type { LocalFile } from '../../../data/repositories/storage';
 import type { UserRepository } from '../../../data/repositories/UserRepository';
 import { validateBirthday, validateName } from '../../auth/register/CompleteProfileController';
 import { BirthdayError, authErrorText, type FormError } from '../../auth/forms/validation';
+import { ImmutableState } from '../../../core/ImmutableState';
 
 /** The form's status, then the save's. */
 export enum EditStatus {
@@ -77,25 +78,8 @@ export interface EditProfileFields {
   readonly message: string;
 }
 
-const sameFile = (a: LocalFile | null, b: LocalFile | null) => (a?.uri ?? null) === (b?.uri ?? null);
 
-export class EditProfileState implements EditProfileFields {
-  readonly name!: string;
-  /** Shown only: the username is never edited here. */
-  readonly username = '';
-  readonly biography!: string;
-  readonly birthday!: BirthdayInput;
-  readonly gender!: Gender;
-  readonly mainImage!: LocalFile | null;
-  readonly images!: GallerySlots;
-  readonly status!: EditStatus;
-  readonly message!: string;
-
-  constructor(fields: EditProfileFields) {
-    Object.assign(this, fields, { username: '' });
-    Object.freeze(this);
-  }
-
+export class EditProfileState extends ImmutableState<EditProfileFields>() {
   static initial(user: User, today?: () => Date): EditProfileState {
     return new EditProfileState({
       name: '',
@@ -107,26 +91,6 @@ export class EditProfileState implements EditProfileFields {
       status: EditStatus.untouched,
       message: '',
     });
-  }
-
-  copyWith(changes: Partial<EditProfileFields>): EditProfileState {
-    const { username: _username, ...fields } = this;
-    return new EditProfileState({ ...fields, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof EditProfileState)) return false;
-    return (
-      other.name === this.name &&
-      other.username === this.username &&
-      other.biography === this.biography &&
-      other.birthday.equals(this.birthday) &&
-      other.gender === this.gender &&
-      sameFile(other.mainImage, this.mainImage) &&
-      ([0, 1, 2] as const).every((slot) => sameFile(other.images[slot], this.images[slot])) &&
-      other.status === this.status &&
-      other.message === this.message
-    );
   }
 }
 

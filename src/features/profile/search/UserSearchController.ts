@@ -1,7 +1,7 @@
 import { Controller } from '../../../core/Controller';
-import { valueEquals } from '../../../core/equality';
 import type { User } from '../../../data/models/User';
 import type { UserRepository } from '../../../data/repositories/UserRepository';
+import { ImmutableState } from '../../../core/ImmutableState';
 
 export interface UserSearchFields {
   /** Results of the last search. */
@@ -13,33 +13,9 @@ export interface UserSearchFields {
   readonly loading: boolean;
 }
 
-export class UserSearchState implements UserSearchFields {
-  readonly users!: readonly User[];
-  readonly selected!: readonly User[];
-  readonly query!: string;
-  readonly loading!: boolean;
-
-  constructor(fields: UserSearchFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class UserSearchState extends ImmutableState<UserSearchFields>() {
   static initial(): UserSearchState {
     return new UserSearchState({ users: [], selected: [], query: '', loading: false });
-  }
-
-  copyWith(changes: Partial<UserSearchFields>): UserSearchState {
-    return new UserSearchState({ ...this, ...changes });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof UserSearchState &&
-      valueEquals(other.users, this.users) &&
-      valueEquals(other.selected, this.selected) &&
-      other.query === this.query &&
-      other.loading === this.loading
-    );
   }
 }
 

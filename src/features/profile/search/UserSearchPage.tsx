@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
 import { deploymentSettings } from '../../../core/settings';
@@ -62,7 +63,7 @@ function SearchField({ controller }: { controller: UserSearchController }) {
 
 function SelectedUserCard({ user, onDelete }: { user: User; onDelete: () => void }) {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   return (
     <View style={[styles.card, { width: width / 4 }]} testID="SelectedUserCard">
       <AvatarImage size={56} link={user.imageUrl} userId={user.id} />
@@ -185,9 +186,9 @@ export function userSearchPageRoute(args: UserSearchPageArguments) {
 }
 
 /** A floating button with a label, over the bottom right of a page. */
-export function ExtendedFab({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+export function ExtendedFab({ label, onPress, testID, style }: { label: string; onPress: () => void; testID: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable style={styles.fab} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={[styles.fab, style]} onPress={onPress} accessibilityRole="button" testID={testID}>
       <AppText style={styles.fabText}>{label}</AppText>
     </Pressable>
   );

@@ -2,7 +2,8 @@
  * Accounts kept on the device: e-mail and password, the verified flag, the signed-in
  * session, and an outbox of the verification and password-reset mails.
  */
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { AuthError, type AuthAccount, type AuthBackend } from '../../ports';
 import { randomId, randomToken } from '../bytes';

@@ -3,7 +3,7 @@
  * built on first use, writes committed atomically to a StoreStorage, live streams woken
  * only by writes their filters can match, and the trigger registry called after each write.
  */
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import {
   CollectionRef,
