@@ -47,6 +47,20 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
     }
   }, [language]);
 
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // The app keeps a history entry of its own on top: the browser's back button goes back through
+    // the app's pages and, on the first page (after start or sign-out), stays instead of leaving for a blank page.
+    const keep = () => window.history.pushState({ tovari: true }, '', window.location.href);
+    keep();
+    const onBack = () => {
+      keep();
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    };
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, [navigationRef]);
+
   useEffect(
     () =>
       navigationRef.addListener('__unsafe_action__', (event) => {
