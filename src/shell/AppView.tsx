@@ -12,7 +12,7 @@ import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
 import { columnMaxWidth } from '../core/layout';
 import type { RouteDefinition } from '../core/routes';
-import { generateRoute, routeTable } from './routes';
+import { generateRoute, routeTable, splashRouteName } from './routes';
 import { appTheme, navigationTheme } from '../core/theme';
 
 export const appTitle = 'Tovari';
@@ -81,6 +81,8 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
           documentTitle={{ formatter: () => appTitle }}
           onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
           onStateChange={(state) => {
+            // The page's own first drawing of the splash page stays beneath it until it is replaced.
+            if (Platform.OS === 'web' && state?.routes[state.index]?.name !== splashRouteName) document.getElementById('boot-splash')?.remove();
             routeObserver.onStateChange(state, lastAction.current);
             lastAction.current = undefined;
           }}
