@@ -39,7 +39,7 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('usernames/taken').set({ uid: 'bob' });
       await db.doc('users/bob').set({ email: 'bob@tovari.test', username: 'taken' });
       await db.doc('other/x').set({ a: 1 });
-      await db.doc('groups/g1').set({ name: 'G', adminId: 'alice', status: 'PENDING', numParticipants: 2 });
+      await db.doc('groups/g1').set({ name: 'G', description: '', imageUrl: '', adminId: 'alice', adminUsername: '', status: 'PENDING', numParticipants: 2, searchName: 'g', searchNames: ['g'] });
       await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'alice' }, requests: 1, status: 'OPEN' });
       await db.doc('plans/p1/requests/r1').set({ authorId: 'bob', planId: 'p1' });
       await db.doc('events/e1').set({ name: 'E', organizer: { id: 'alice' }, seenBy: 3 });
@@ -71,7 +71,8 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner edits her profile beside a username she has', 'bob', (db: Db) => db.doc('users/bob').update({ name: 'Bob', biography: 'hi' })],
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
     ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
-    ...([['groups', { id: 'item' }], ['plans', { id: 'item' }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
+    // Entries of groups copy an existing group: groups.rules-emulator.test.ts covers them.
+    ...([['plans', { id: 'item' }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
       ([list, data]) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
         await db.doc(`users/alice/${list}/item`).set(data);
         await db.collection(`users/alice/${list}`).get();
@@ -80,7 +81,7 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner reads her notifications', 'alice', (db: Db) => db.collection('users/alice/notifications').get()],
     ['a signed-in user checks a username', 'bob', (db: Db) => db.doc('usernames/free').get()],
     ['its owner writes her username again as it is', 'bob', (db: Db) => db.doc('usernames/taken').set({ uid: 'bob' })],
-    ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ adminId: 'bob', status: 'PENDING', numParticipants: 0 })],
+    ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ name: 'G2', description: '', imageUrl: '', adminId: 'bob', adminUsername: 'taken', status: 'PENDING', numParticipants: 0, searchName: 'g2', searchNames: ['g2'] })],
     ['the administrator renames her group', 'alice', (db: Db) => db.doc('groups/g1').update({ name: 'H' })],
     ['a signed-in user reads a group and its members', 'bob', async (db: Db) => {
       await db.doc('groups/g1').get();
