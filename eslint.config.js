@@ -1,6 +1,52 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Metro ships every module a file imports, used or not: these entry points would pull in whole
+// libraries (date-fns with all its locales, all of rxjs), so each import names its own file.
+const wholeLibraryImports = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own file: import { format } from 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    message: "Import each locale from its own file: import { es } from 'date-fns/locale/es'; import { enUS } from 'date-fns/locale/en-US'.",
+  },
+  {
+    name: 'rxjs',
+    allowTypeImports: true,
+    message: "Import each value from its own file: import { map } from 'rxjs/internal/operators/map'; import { Subject } from 'rxjs/internal/Subject' (types may still come from 'rxjs').",
+  },
+  {
+    name: 'rxjs/operators',
+    message: "Import each operator from its own file: import { map } from 'rxjs/internal/operators/map'.",
+  },
+];
+
+// The library's icon sets carry glyph maps of thousands of names.
+const iconSetImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Draw icons with MaterialIcon / FontAwesomeIcon or MaterialIcons from src/ui/shared/icons; add a new glyph to src/ui/shared/iconGlyphs.ts.",
+};
+
+function restrictedImports({ text, firebase, iconSets, bundled = true }) {
+  return [
+    'error',
+    {
+      paths: [
+        // Views draw text through AppText so that the app's font applies everywhere.
+        ...(text ? [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' }] : []),
+        ...(bundled ? wholeLibraryImports : []),
+      ],
+      patterns: [
+        // The outside world stays behind src/platform.
+        ...(firebase ? [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }] : []),
+        ...(iconSets ? [iconSetImports] : []),
+      ],
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,20 +59,24 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          // Views draw text through AppText so that the app's font applies everywhere.
-          paths: [
-            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' },
-          ],
-          // The outside world stays behind src/platform.
-          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }],
-        },
-      ],
-    },
+    ignores: ['src/platform/**', 'src/ui/shared/AppText.tsx', 'src/ui/shared/icons.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: true }) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/ui/shared/AppText.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: false, firebase: false, iconSets: true }) },
+  },
+  {
+    // The icon table draws from the fonts themselves.
+    files: ['src/ui/shared/icons.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: false }) },
+  },
+  {
+    // Tests are never bundled: they may import whole libraries (and check glyphs against the fonts' own maps).
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ text: true, firebase: true, iconSets: false, bundled: false }) },
   },
   {
     // Imports run downward: features → ui → services → data → platform → core; the shell on top.

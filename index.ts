@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/shell/main';
+import { Root, startOnce } from './src/shell/main';
 
+// The start-up's fetches (fonts, the back end's code) begin now, not after the first render.
+void startOnce();
 registerRootComponent(Root);

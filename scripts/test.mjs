@@ -66,7 +66,8 @@ if (contract) {
   failures.push('contract (did not run)');
 }
 
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist]);
+// The browser tests' build lets every account create events (embedded back end only).
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { TOVARI_EMBEDDED_EVENTS_ALLOWED: 'true' });
 if (!exported) {
   failed++;
   failures.push('web export');

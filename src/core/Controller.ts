@@ -1,4 +1,7 @@
-import { BehaviorSubject, Observable, Subscription, distinctUntilChanged } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subscription } from 'rxjs/internal/Subscription';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
 
 import { valueEquals } from './equality';
 

@@ -28,6 +28,11 @@ export interface Backend {
   readonly push?: PushMessaging;
   /** Remote settings; without it, the platform's own for the kind is used. */
   readonly remoteConfig?: RemoteConfigBackend;
+  /**
+   * Password-reset links that opened the app, where the app itself asks for the new password
+   * (the embedded back end; a real project's mails open the service's own page).
+   */
+  readonly passwordResets?: { take(): string | null; onOffer(listener: () => void): () => void };
 }
 
 let current: Backend | undefined;
@@ -53,9 +58,12 @@ export async function initializeBackend(kind: BackendKind = backendKind()): Prom
     const { applyActionLinkFromLocation, applyActionLinksFrom, createEmbeddedBackend } = await import('./embedded');
     const embedded = await createEmbeddedBackend();
     // A verification link that opened the app is applied before anything reads the account.
-    if (Platform.OS === 'web') await applyActionLinkFromLocation(embedded.auth);
-    else await applyActionLinksFrom(embedded.auth, await import('expo-linking'));
+    if (Platform.OS === 'web') await applyActionLinkFromLocation(embedded.auth, undefined, embedded.passwordResets);
+    else await applyActionLinksFrom(embedded.auth, await import('expo-linking'), embedded.passwordResets);
     current = embedded;
+  } else if (process.env.EXPO_PUBLIC_BACKEND === undefined) {
+    // Expo writes the value in at build time, so a build made without it carries no Firebase code.
+    throw new Error(`This build has no ${kind} back end: build it with EXPO_PUBLIC_BACKEND=${kind}`);
   } else {
     const { createFirebaseBackend } = await import('./firebase');
     current = await createFirebaseBackend(kind);

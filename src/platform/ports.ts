@@ -358,6 +358,11 @@ export interface FileStorage {
   /** The object's download link. Fails with 'storage/object-not-found' when absent. */
   downloadUrl(objectPath: string): Promise<string>;
   delete(objectPath: string): Promise<void>;
+  /**
+   * What an image view can load for a stored link, where the back end's links are not web
+   * links (the embedded one's); other back ends leave it out and their links load as they are.
+   */
+  resolveLink?(link: string): Promise<string>;
 }
 
 export class StorageError extends Error {

@@ -20,7 +20,6 @@ import { shareSheet } from './device/share';
 import { trackingPermission } from './device/trackingPermission';
 import { EmbeddedPushMessaging } from './embedded/push';
 import { EmbeddedRemoteConfig } from './embedded/remoteConfig';
-import { createFirebaseAnalytics, createFirebaseRemoteConfig, createFirebaseWebMessaging } from './firebase/webServices';
 import type {
   AdsDevice,
   AppEventsChannel,
@@ -38,6 +37,15 @@ import type {
   TrackingPermission,
 } from './ports';
 import { RecordingAppEventsChannel, RecordingGoogleAnalytics } from './recording';
+
+type FirebaseWebServices = typeof import('./firebase/webServices');
+// Written in at build time like the back end's kind: a build without it leaves the Firebase web services out.
+const firebaseWebServices: FirebaseWebServices | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import statement is never dropped
+  process.env.EXPO_PUBLIC_BACKEND === undefined ? null : require('./firebase/webServices');
+const createFirebaseAnalytics = firebaseWebServices?.createFirebaseAnalytics;
+const createFirebaseWebMessaging = firebaseWebServices?.createFirebaseWebMessaging;
+const createFirebaseRemoteConfig = firebaseWebServices?.createFirebaseRemoteConfig;
 
 export interface PlatformServices {
   readonly appEvents: AppEventsChannel;

@@ -1,6 +1,8 @@
 import { registerEventFunctions } from './events';
+import { registerChatFunctions } from './chat';
 import { registerGroupFunctions } from './groups';
 import { registerImageFunctions } from './images';
+import { registerPlanFunctions } from './plans';
 import type { FunctionRegistrar } from './types';
 
 /** Every server-side function of the app, registered on one back end. */
@@ -8,4 +10,6 @@ export function registerServerFunctions(registrar: FunctionRegistrar): void {
   registerImageFunctions(registrar);
   registerGroupFunctions(registrar);
   registerEventFunctions(registrar);
+  registerPlanFunctions(registrar);
+  registerChatFunctions(registrar);
 }

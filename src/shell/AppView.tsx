@@ -1,15 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRouteObserver } from './AppRouteObserver';
+import { AuthRepository } from '../data/repositories/AuthRepository';
+import { passwordResetRouteName } from '../features/auth/authRoutes';
 import { BottomSnackHost } from '../ui/shared/BottomSnack';
 import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
+import { columnMaxWidth } from '../core/layout';
 import type { RouteDefinition } from '../core/routes';
 import { generateRoute, routeTable } from './routes';
 import { appTheme, navigationTheme } from '../core/theme';
@@ -50,6 +53,16 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
     }
   }, [language]);
 
+  // A password-reset link that opens the running app (phones) opens its page.
+  useEffect(
+    () =>
+      AuthRepository.instance.onPasswordResetLink(() => {
+        const code = navigationRef.isReady() ? AuthRepository.instance.takePasswordResetCode() : null;
+        if (code) navigationRef.dispatch(StackActions.push(passwordResetRouteName, { code }));
+      }),
+    [navigationRef],
+  );
+
   useEffect(
     () =>
       navigationRef.addListener('__unsafe_action__', (event) => {
@@ -61,6 +74,8 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
   return (
     <LocalizationsContext.Provider value={localizations}>
       <SafeAreaProvider>
+        <View style={styles.frame}>
+        <View style={styles.column}>
         <StatusBar style={appTheme.appBar.statusBarStyle} />
         <NavigationContainer
           ref={navigationRef}
@@ -80,7 +95,15 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
         </NavigationContainer>
         <TopSnackHost />
         <BottomSnackHost />
+        </View>
+        </View>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  // A wide browser window shows the app as a phone-width column, centred.
+  frame: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: columnMaxWidth, overflow: 'hidden' },
+});

@@ -9,6 +9,7 @@ import { RemoteConfigService } from '../services/remoteConfig/RemoteConfigServic
 import { UserDataController } from '../services/userData/UserDataController';
 import { createAppFields } from './App';
 import { main, type StartupSteps } from './main';
+import { fontsLoaded } from '../core/fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}) }));
 
@@ -23,7 +24,7 @@ const installMemoryBackend = () => installBackend(createMemoryBackend());
 afterEach(() => installBackend(undefined));
 
 describe('start-up', () => {
-  it('runs the steps in order, each awaited before the next', async () => {
+  it('loads the fonts beside the other steps, which run in order, each awaited before the next', async () => {
     const calls: string[] = [];
     const gates = { bind: deferred(), backend: deferred(), ads: deferred() };
     const steps: StartupSteps = {
@@ -33,19 +34,23 @@ describe('start-up', () => {
       createAnalyticsService: async () => (calls.push('analytics'), new AnalyticsService()),
       createAppFields: (analytics) => (calls.push('app'), createAppFields(analytics)),
     };
+    let fontsDone = false;
     const started = main(steps);
+    void fontsLoaded().then(() => (fontsDone = true));
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    await settle();
-    expect(calls).toEqual(['bind']);
-    gates.bind.resolve();
     await settle();
     expect(calls).toEqual(['bind', 'backend']);
     gates.backend.resolve();
     await settle();
     expect(calls).toEqual(['bind', 'backend', 'ads']);
     gates.ads.resolve();
+    // The splash page needs no fonts: the app is there before them.
     await started;
     expect(calls).toEqual(['bind', 'backend', 'ads', 'analytics', 'app']);
+    expect(fontsDone).toBe(false);
+    gates.bind.resolve();
+    await settle();
+    expect(fontsDone).toBe(true);
   });
 
   it('starts the remote settings without waiting for them', async () => {

@@ -9,6 +9,7 @@ import { initializeBackend } from '../platform/backend';
 import { initializeAds } from '../platform/device/ads';
 import { createAnalyticsService, type AnalyticsService } from '../services/analytics/AnalyticsService';
 import { App, buildAppRegistry, createAppFields, type AppFields } from './App';
+import { setFontsLoading } from '../core/fonts';
 import type { ServiceRegistry } from '../core/services';
 
 export interface StartupSteps {
@@ -37,9 +38,12 @@ export const defaultStartupSteps: StartupSteps = {
   createAppFields,
 };
 
-/** The start-up sequence, each step awaited before the next; failures are not caught. */
+/**
+ * The start-up sequence: the fonts load beside it (the splash page draws no text; the pages after
+ * it wait for them), the other steps each awaited before the next; failures are not caught.
+ */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<StartedApp> {
-  await steps.bindToolkit();
+  setFontsLoading(steps.bindToolkit());
   await steps.initializeBackend();
   await steps.initializeAds();
   const analytics = await steps.createAnalyticsService();

@@ -4,7 +4,9 @@ import { splashRouteName } from '../features/auth/authRoutes';
 import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
 import { discoveryRouteDefinitions } from '../features/discovery/routeDefinitions';
 import { eventsRouteDefinitions } from '../features/events/routeDefinitions';
+import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
+import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
 import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
 import { sharedRouteDefinitions } from '../ui/shared/routeDefinitions';
@@ -21,6 +23,8 @@ export const routeTable: readonly RouteDefinition[] = [
   ...eventsRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
+  ...groupsRouteDefinitions,
+  ...notificationsRouteDefinitions,
   ...sharedRouteDefinitions,
 ];
 

@@ -1,4 +1,5 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
 
 import {
   EmailNotVerifiedFailure,
@@ -87,6 +88,26 @@ export class AuthRepository {
       await this.auth.sendPasswordReset(email);
     } catch (error) {
       if (error instanceof Error) throw new PasswordResetFailure();
+      throw error;
+    }
+  }
+
+  /** The code of a password-reset link that opened the app and waits for its new password, once. */
+  takePasswordResetCode(): string | null {
+    return backend().passwordResets?.take() ?? null;
+  }
+
+  /** Tells when a password-reset link opens the running app. */
+  onPasswordResetLink(listener: () => void): () => void {
+    return backend().passwordResets?.onOffer(listener) ?? (() => undefined);
+  }
+
+  /** Sets the new password of a reset link's account; the service's error code on failure. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    try {
+      await this.auth.confirmPasswordReset(code, newPassword);
+    } catch (error) {
+      if (error instanceof AuthError) throw new PasswordResetFailure(error.code);
       throw error;
     }
   }

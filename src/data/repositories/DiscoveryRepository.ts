@@ -1,5 +1,6 @@
-import { addDays, format } from 'date-fns';
-import { Observable } from 'rxjs';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { Observable } from 'rxjs/internal/Observable';
 
 import { backend } from '../../platform/backend';
 import { query, type CollectionRef, type DocumentStore, type Query } from '../../platform/ports';

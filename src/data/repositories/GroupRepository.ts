@@ -1,4 +1,5 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
 import type { DocumentStore, FileStorage } from '../../platform/ports';

@@ -1,7 +1,13 @@
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
+
 import { backend } from '../../platform/backend';
-import type { DocumentStore } from '../../platform/ports';
+import { Timestamp, increment, type DocumentStore } from '../../platform/ports';
 import type { Plan } from '../models/activities';
-import type { Participant } from '../models/Group';
+import { Participant } from '../models/Group';
+import { PlanRequest } from '../models/PlanRequest';
+import type { ActivityType } from '../models/sharedValues';
+import { dateTimeToTimestamp, dayKeyOf, locationOf } from '../models/storedValues';
 import { PlanSummary } from '../models/userLists';
 import { plansCollection, reportedPlansCollection, roomsCollection, typedUsersCollection, userPlansOf } from './references';
 
@@ -41,5 +47,70 @@ export class PlanRepository {
       await this.store.set(userPlansOf(participant.id).doc(ref.id), summary.toFirestore());
     }
     return ref.id;
+  }
+
+  getPlan(planId: string): Promise<Plan> {
+    return this.store.get(plansCollection.doc(planId)).then((snapshot) => plansCollection.read(snapshot));
+  }
+
+  async getPlanParticipants(planId: string): Promise<Participant[]> {
+    const snapshot = await this.store.getQuery(plansCollection.doc(planId).collection('participants'));
+    return snapshot.docs.map((d) => Participant.fromFirestore(d.id, d.data()));
+  }
+
+  watchPlanParticipants(planId: string): Observable<Participant[]> {
+    return this.store
+      .watchQuery(plansCollection.doc(planId).collection('participants'))
+      .pipe(map((snapshot) => snapshot.docs.map((d) => Participant.fromFirestore(d.id, d.data()))));
+  }
+
+  async getPlanRequests(planId: string): Promise<PlanRequest[]> {
+    const snapshot = await this.store.getQuery(plansCollection.doc(planId).collection('requests'));
+    return snapshot.docs.map((d) => PlanRequest.fromFirestore(d.id, d.data()));
+  }
+
+  async reportPlan(planId: string, reporterUid: string): Promise<void> {
+    const reported = reportedPlansCollection.doc(planId);
+    await this.store.set(reported, { reports: increment(1) }, { merge: true });
+    await this.store.set(reported.collection('reportsFrom').doc(reporterUid), { dateTime: Timestamp.now(), reports: increment(1) }, { merge: true });
+  }
+
+  /** Only the user's own summary goes; the back end takes them out of the plan. */
+  leavePlan(planId: string, uid: string): Promise<void> {
+    return this.store.delete(userPlansOf(uid).doc(planId));
+  }
+
+  deletePlan(planId: string): Promise<void> {
+    return this.store.delete(plansCollection.doc(planId));
+  }
+
+  updatePlanName(planId: string, name: string, searchNames: readonly string[]): Promise<void> {
+    return this.store.update(plansCollection.doc(planId), { name, searchNames: [...searchNames] });
+  }
+
+  updatePlanDescription(planId: string, description: string): Promise<void> {
+    return this.store.update(plansCollection.doc(planId), { description });
+  }
+
+  /** The plan's dates, then its room's expiry; a failed expiry only gets a console line. */
+  async updatePlanDates(planId: string, start: Date, end: Date): Promise<void> {
+    await this.store.update(plansCollection.doc(planId), {
+      date: dayKeyOf(start),
+      startDateTime: dateTimeToTimestamp(start),
+      endDateTime: dateTimeToTimestamp(end),
+    });
+    try {
+      await this.store.update(roomsCollection.doc(planId), { 'metadata.expiresAt': dateTimeToTimestamp(end) });
+    } catch (error) {
+      console.log(`PlanRepository: room expiry of ${planId} not moved: ${String(error)}`);
+    }
+  }
+
+  updatePlanType(planId: string, type: ActivityType): Promise<void> {
+    return this.store.update(plansCollection.doc(planId), { type: type.toJson() });
+  }
+
+  updatePlanLocation(planId: string, address: string, latitude: number, longitude: number): Promise<void> {
+    return this.store.update(plansCollection.doc(planId), { address, location: locationOf(latitude, longitude) });
   }
 }

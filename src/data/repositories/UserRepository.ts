@@ -1,4 +1,5 @@
-import { map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { map } from 'rxjs/internal/operators/map';
 
 import { SignUpFailure, UsernameTakenFailure } from './authFailures';
 import { usernamePattern } from '../models/username';

@@ -49,8 +49,9 @@ export class SignUpFailure extends Error {
 }
 
 export class PasswordResetFailure extends Error {
-  constructor() {
-    super('Password reset failed');
+  /** The service's error code, where it gave one ("auth/expired-action-code"). */
+  constructor(readonly code?: string) {
+    super(code ? `Password reset failed (${code})` : 'Password reset failed');
     named(this, 'PasswordResetFailure');
   }
 }

@@ -99,3 +99,24 @@ export function bigPlaceholderLink(): string {
 export function smallPlaceholderLink(): string {
   return deploymentSettings().smallPlaceholderLink;
 }
+
+/** Links that an image view loads as they are: web, data:, local files and assets. */
+const LOADABLE = /^(https?|data|file|blob|content|asset|ph|assets-library):/i;
+
+/**
+ * What an image view loads for a stored link: the link itself, or for a back end whose
+ * links name stored objects (the embedded one's), a promise of the object's bytes as a URI.
+ */
+export function loadableImageLink(link: string, storage: FileStorage | undefined = currentStorage()): string | Promise<string> {
+  if (link === '' || LOADABLE.test(link) || !storage?.resolveLink) return link;
+  return storage.resolveLink(link);
+}
+
+function currentStorage(): FileStorage | undefined {
+  try {
+    return backend().storage;
+  } catch {
+    // No back end yet (views shown on their own): links load as they are.
+    return undefined;
+  }
+}

@@ -2,6 +2,7 @@ import type { UserRepository } from '../../data/repositories/UserRepository';
 import type { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import type { NotificationService } from '../../services/notifications/NotificationService';
 import { mainPageRoute, registerPageRoute } from './authRoutes';
+import { fontsLoaded } from '../../core/fonts';
 import { pushAndRemoveAll, replaceTop, type RouteNavigation } from '../../core/navigation';
 
 export const splashWaitMs = 300;
@@ -33,7 +34,7 @@ async function signedInSteps(services: GateServices, uid: string): Promise<boole
 /** The splash page's road: the flag, 300 ms, then profile completion or the home page. */
 export async function openAfterSignIn(navigation: RouteNavigation, services: GateServices, uid: string): Promise<void> {
   const firstLogin = await signedInSteps(services, uid);
-  await wait(splashWaitMs);
+  await Promise.all([wait(splashWaitMs), fontsLoaded()]);
   if (firstLogin) pushAndRemoveAll(navigation, registerPageRoute());
   else replaceTop(navigation, mainPageRoute());
 }

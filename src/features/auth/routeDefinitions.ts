@@ -1,11 +1,13 @@
 import type { RouteDefinition } from '../../core/routes';
-import { loginRouteName, registerRouteName, splashRouteName } from './authRoutes';
+import { loginRouteName, passwordResetRouteName, registerRouteName, splashRouteName } from './authRoutes';
 import { LoginPage } from './login/LoginPage';
 import { SplashPage } from './pages/SplashPage';
 import { RegisterPage } from './register/RegisterPage';
+import { PasswordResetPage } from './reset/PasswordResetPage';
 
 export const authRouteDefinitions: readonly RouteDefinition[] = [
   { name: splashRouteName, component: SplashPage, kind: 'page' },
   { name: loginRouteName, component: LoginPage, kind: 'page' },
   { name: registerRouteName, component: RegisterPage, kind: 'page' },
+  { name: passwordResetRouteName, component: PasswordResetPage, kind: 'page' },
 ];

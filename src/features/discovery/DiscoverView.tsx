@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../core/localizations';

@@ -1,4 +1,6 @@
-import { distinctUntilChanged, map, skip } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { skip } from 'rxjs/internal/operators/skip';
 
 import { Controller } from '../../core/Controller';
 import { ImmutableState } from '../../core/ImmutableState';

@@ -1,16 +1,19 @@
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { distinctUntilChanged, map } from 'rxjs';
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
 
 import { useTexts } from '../../core/localizations';
 import { hasPage } from '../../core/routes';
 import { ServicesProvider, useController, useControllerState, useService, useServiceRegistry } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import { NotificationService, OpenNotificationsState } from '../../services/notifications/NotificationService';
+import { ChatService } from '../../services/chat/ChatService';
+import { NotificationService, OpenNotificationsState, OpenRoomState } from '../../services/notifications/NotificationService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { FontAwesomeIcon } from '../../ui/shared/icons';
@@ -19,10 +22,12 @@ import { editProfilePageRoute, editProfilePageRouteName } from '../profile/edit/
 import { loginPageRoute } from '../auth/authRoutes';
 import { pushAndRemoveAll } from '../../core/navigation';
 import { showAddImagesDialog } from './AddImagesDialog';
+import { GroupsTab } from '../groups/GroupsTab';
 import { ProfileTab } from '../profile/ProfileTab';
-import { onCreatePressed } from './homeActions';
-import { createActivityRoute, notificationsPageRoute } from './homeRoutes';
-import { PlaceholderTab } from './PlaceholderTab';
+import { ChatRoomsContext, ChatRoomsController } from '../chat/ChatRoomsController';
+import { PlansAndEventsView } from '../plans/PlansAndEventsView';
+import { hasUnreadRooms, onCreatePressed } from './homeActions';
+import { chatPageRoute, createActivityRoute, notificationsPageRoute } from './homeRoutes';
 import { DiscoverView } from '../discovery/DiscoverView';
 import { buildHomeRegistry } from './homeRegistry';
 
@@ -70,8 +75,21 @@ export function MainPage() {
     };
   }, [home]);
   const pendingGroups = useControllerState(userData, (state) => state.user.pendingNotifications > 0);
-  // The room list of the plans tab comes with that tab; until then no room is unread.
-  const unreadRooms = false;
+  const chat = useService(ChatService);
+  const uid = useControllerState(auth, (state) => state.user.uid);
+  // The room list lives with the home page and follows the rooms while it is mounted.
+  const rooms = useMemo(() => new ChatRoomsController(chat, analytics, uid), [chat, analytics, uid]);
+  useEffect(() => rooms.follow(), [rooms]);
+  const [unreadRooms, setUnreadRooms] = useState(false);
+  useEffect(() => {
+    const subscription = rooms.state$
+      .pipe(
+        map((state) => hasUnreadRooms(state.rooms, rooms.uid)),
+        distinctUntilChanged(),
+      )
+      .subscribe(setUnreadRooms);
+    return () => subscription.unsubscribe();
+  }, [rooms]);
 
   useEffect(() => {
     analytics.logHomePage();
@@ -95,7 +113,6 @@ export function MainPage() {
   }, [auth]);
 
   useEffect(() => {
-    // Opening a room needs the plans tab's room list; until it exists a room request waits.
     const subscription = notifications.state$.subscribe((state) => {
       if (state instanceof OpenNotificationsState) {
         push(latest.current, notificationsPageRoute());
@@ -104,6 +121,18 @@ export function MainPage() {
     });
     return () => subscription.unsubscribe();
   }, [notifications]);
+
+  useEffect(() => {
+    // A room asked for before the list holds it waits for the list, then opens.
+    const subscription = combineLatest([notifications.state$, rooms.state$]).subscribe(([state]) => {
+      if (!(state instanceof OpenRoomState)) return;
+      const room = rooms.roomById(state.roomId);
+      if (!room) return;
+      push(latest.current, chatPageRoute(rooms, room));
+      notifications.clear();
+    });
+    return () => subscription.unsubscribe();
+  }, [notifications, rooms]);
 
   const create = () =>
     void onCreatePressed({
@@ -123,14 +152,15 @@ export function MainPage() {
   ];
   const pages = [
     <DiscoverView key="discover" />,
-    <PlaceholderTab key="plans" title={t('Plans & Events', 'Planes y eventos')} testID="PlansTab" />,
+    <PlansAndEventsView key="plans" />,
     <View key="create" style={styles.fill} />,
-    <PlaceholderTab key="groups" title={t('Groups', 'Grupos')} testID="GroupsTab" />,
+    <GroupsTab key="groups" />,
     <ProfileTab key="profile" />,
   ];
 
   return (
     <ServicesProvider registry={home}>
+    <ChatRoomsContext.Provider value={rooms}>
     <View style={styles.screen} testID="MainPage">
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top']}>
@@ -171,6 +201,7 @@ export function MainPage() {
         </View>
       </SafeAreaView>
     </View>
+    </ChatRoomsContext.Provider>
     </ServicesProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useTexts } from '../../core/localizations';
 import { useController, useControllerState, useService } from '../../core/services';
 import { deploymentSettings } from '../../core/settings';
@@ -37,7 +38,7 @@ export function ProfileTabHeader({ user }: { user: User }) {
 
 export function ProfileGallerySlot({ slot, link }: { slot: number; link: string | undefined }) {
   const navigation = useNavigation<Navigation>();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const side = Math.max(0, (width - 16 * 2 - 8 * 2) / 3);
   const image = <RoundedImage width={side} height={side * 1.3} link={link ?? ''} />;
   if (!link) return <View testID={`GallerySlot${slot}-empty`}>{image}</View>;
@@ -90,7 +91,7 @@ export function ProfileInviteCard() {
 export function ProfileTab() {
   const t = useTexts();
   const navigation = useNavigation<Navigation>();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const user = useControllerState(useController(UserDataController), (state) => state.user);
   const edit = () => pushPage(navigation, editProfilePageRoute(user));
   const noBiography = user.biography === '';

@@ -3,7 +3,13 @@
  * store in every jest run and against the Firestore emulator in the contract run. Each test
  * writes under collections of its own, so runs on a shared emulator do not meet.
  */
-import { filter, firstValueFrom, interval, map, startWith, timeout, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { filter } from 'rxjs/internal/operators/filter';
+import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
+import { interval } from 'rxjs/internal/observable/interval';
+import { map } from 'rxjs/internal/operators/map';
+import { startWith } from 'rxjs/internal/operators/startWith';
+import { timeout } from 'rxjs/internal/operators/timeout';
 
 import {
   FieldPath,

@@ -14,7 +14,9 @@ it('shares one trigger registry between the store and file storage', async () =>
   await backend.storage.upload('usersImages/u1/mainImage', 'data:image/png;base64,iVBORw==', 'image/png');
   await backend.triggers.idle();
   expect(seen).toEqual(['file u1', 'doc u1']);
-  expect((await backend.store.get(doc('users/u1'))).data()).toEqual({ imageUrl: 'data:image/png;base64,iVBORw==' });
+  const link = await backend.storage.downloadUrl('usersImages/u1/mainImage');
+  expect((await backend.store.get(doc('users/u1'))).data()).toEqual({ imageUrl: link });
+  expect(await backend.storage.resolveLink!(link)).toBe('data:image/png;base64,iVBORw==');
 });
 
 it('keeps the mails of its accounts in the outbox', async () => {

@@ -3,17 +3,18 @@
  * logic as triggers. `createMemoryBackend` is the same in memory, for tests.
  */
 import type { Backend } from '../backend';
-import type { DocumentStore } from '../ports';
 import { EmbeddedAuth, type Mail } from './auth/EmbeddedAuth';
 import { registerServerFunctions } from '../../server';
 import { EmbeddedPushMessaging } from './push';
 import type { KdfParams } from './auth/password';
 import { memoryKeyValue } from './kv/keyValue';
 import { EmbeddedStorage, type EmbeddedStorageOptions } from './storage/EmbeddedStorage';
-import { createMemoryStore, openEmbeddedStore } from './store';
+import { createMemoryStore, openEmbeddedStore, type EmbeddedStore } from './store';
 import { TriggerRegistry } from './triggers';
 
-export { applyActionLinkFromLocation, applyActionLinksFrom } from './actionLinks';
+import { PasswordResetLinks } from './actionLinks';
+
+export { applyActionLinkFromLocation, applyActionLinksFrom, PasswordResetLinks } from './actionLinks';
 
 export interface EmbeddedBackend extends Backend {
   readonly kind: 'embedded';
@@ -23,9 +24,11 @@ export interface EmbeddedBackend extends Backend {
   readonly push: EmbeddedPushMessaging;
   /** The verification and password-reset mails sent so far. */
   outbox(): readonly Mail[];
+  /** Password-reset links that opened the app, for its reset page. */
+  readonly passwordResets: PasswordResetLinks;
 }
 
-function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
+function assemble(store: EmbeddedStore, auth: EmbeddedAuth, storage: EmbeddedStorage, triggers: TriggerRegistry): EmbeddedBackend {
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
@@ -38,7 +41,15 @@ function assemble(store: DocumentStore, auth: EmbeddedAuth, storage: EmbeddedSto
       }
     },
   });
-  return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox() };
+  return { kind: 'embedded', store, auth, storage, triggers, push, outbox: () => auth.outbox(), passwordResets: new PasswordResetLinks() };
+}
+
+/** Runs what an earlier run left in the trigger queue (the app was closed before its functions ran). */
+export function drainTriggers(store: EmbeddedStore, storage: EmbeddedStorage): Promise<void> {
+  return store.drainTriggers({
+    objectCurrent: (path, downloadUrl) => storage.isCurrent(path, downloadUrl),
+    objects: (event, done) => storage.finalized(event, null, done),
+  });
 }
 
 /** The app's embedded back end, kept on this device. */
@@ -49,8 +60,10 @@ export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
   const { openKeyValue } = await import('./kv/openKeyValue');
   const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
   const auth = await EmbeddedAuth.open({ kv: authKv });
-  const storage = new EmbeddedStorage({ kv: filesKv, store, triggers });
-  return assemble(store, auth, storage, triggers);
+  const storage = new EmbeddedStorage({ kv: filesKv, store, triggers, queue: store });
+  const backend = assemble(store, auth, storage, triggers);
+  await drainTriggers(store, storage);
+  return backend;
 }
 
 export interface MemoryBackendOptions {
@@ -62,6 +75,8 @@ export interface MemoryBackendOptions {
   /** Where mails are written; silent by default. */
   readonly print?: (text: string) => void;
   readonly fetch?: EmbeddedStorageOptions['fetch'];
+  /** False for view tests that lay out stored documents by hand, which the server-side logic would tidy away. */
+  readonly serverFunctions?: boolean;
 }
 
 const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
@@ -69,7 +84,7 @@ const TEST_KDF: KdfParams = { N: 16, r: 1, p: 1 };
 /** A fresh embedded back end in memory, for tests. */
 export function createMemoryBackend(options: MemoryBackendOptions = {}): EmbeddedBackend {
   const triggers = new TriggerRegistry();
-  registerServerFunctions(triggers);
+  if (options.serverFunctions !== false) registerServerFunctions(triggers);
   const store = createMemoryStore({ triggers, now: options.now });
   const auth = EmbeddedAuth.create({
     kv: memoryKeyValue(),
@@ -78,6 +93,6 @@ export function createMemoryBackend(options: MemoryBackendOptions = {}): Embedde
     linkBase: options.linkBase ?? 'http://localhost',
     print: options.print ?? (() => undefined),
   });
-  const storage = new EmbeddedStorage({ kv: memoryKeyValue(), store, triggers, fetch: options.fetch, now: options.now });
+  const storage = new EmbeddedStorage({ kv: memoryKeyValue(), store, triggers, queue: store, fetch: options.fetch, now: options.now });
   return assemble(store, auth, storage, triggers);
 }

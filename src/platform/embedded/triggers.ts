@@ -34,6 +34,11 @@ export function matchPattern(pattern: string, path: string): Params | null {
   return params;
 }
 
+function eventOf(before: DocumentData | null, after: DocumentData | null): DocumentEvent | null {
+  if (before === null && after === null) return null;
+  return before === null ? 'created' : after === null ? 'deleted' : 'updated';
+}
+
 export class TriggerRegistry implements FunctionRegistrar {
   private readonly documentTriggers: { pattern: string; event: DocumentEvent; fn: DocumentTrigger }[] = [];
   private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
@@ -75,23 +80,44 @@ export class TriggerRegistry implements FunctionRegistrar {
     this.objectTriggers.push({ pattern, fn });
   }
 
-  /** Called by the embedded store after a write is durable. */
-  documentChanged(path: string, before: DocumentData | null, after: DocumentData | null, store: DocumentStore): void {
-    if (before === null && after === null) return;
-    const event: DocumentEvent = before === null ? 'created' : after === null ? 'deleted' : 'updated';
-    for (const trigger of this.documentTriggers) {
-      if (trigger.event !== 'written' && trigger.event !== event) continue;
-      const params = matchPattern(trigger.pattern, path);
-      if (params) this.start(`${trigger.pattern} (${event})`, () => trigger.fn({ path, params, before, after }, this.context(store)));
+  /** Whether any function runs after this write; only such writes are kept in the queue. */
+  wantsDocument(path: string, before: DocumentData | null, after: DocumentData | null): boolean {
+    const event = eventOf(before, after);
+    return event !== null && this.documentTriggers.some((t) => (t.event === 'written' || t.event === event) && matchPattern(t.pattern, path) !== null);
+  }
+
+  /**
+   * Called by the embedded store after a write is durable; `done` runs once every function
+   * it started has finished, failed or not.
+   */
+  documentChanged(path: string, before: DocumentData | null, after: DocumentData | null, store: DocumentStore, done?: () => void): void {
+    const event = eventOf(before, after);
+    const runs: Promise<void>[] = [];
+    if (event !== null) {
+      for (const trigger of this.documentTriggers) {
+        if (trigger.event !== 'written' && trigger.event !== event) continue;
+        const params = matchPattern(trigger.pattern, path);
+        if (params) runs.push(this.start(`${trigger.pattern} (${event})`, () => trigger.fn({ path, params, before, after }, this.context(store))));
+      }
     }
+    this.finish(runs, done);
   }
 
   /** Called by the embedded file storage after an upload completes. */
-  objectFinalized(object: Omit<StoredObject, 'params'>, store: DocumentStore): void {
+  objectFinalized(object: Omit<StoredObject, 'params'>, store: DocumentStore, done?: () => void): void {
+    const runs: Promise<void>[] = [];
     for (const trigger of this.objectTriggers) {
       const params = matchPattern(trigger.pattern, object.path);
-      if (params) this.start(trigger.pattern, () => trigger.fn({ ...object, params }, this.context(store)));
+      if (params) runs.push(this.start(trigger.pattern, () => trigger.fn({ ...object, params }, this.context(store))));
     }
+    this.finish(runs, done);
+  }
+
+  private finish(runs: Promise<void>[], done: (() => void) | undefined): void {
+    if (!done) return;
+    const all = Promise.all(runs).then(done);
+    const tracked = all.catch((error: unknown) => console.log(`trigger queue: ${String(error)}`)).finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
   }
 
   /** Resolves once no trigger is running, including those that running triggers start. */
@@ -99,11 +125,12 @@ export class TriggerRegistry implements FunctionRegistrar {
     while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 
-  private start(label: string, run: () => Promise<void>): void {
-    const task = Promise.resolve()
+  private start(label: string, run: () => Promise<void>): Promise<void> {
+    const task: Promise<void> = Promise.resolve()
       .then(run)
       .catch((error: unknown) => console.log(`trigger ${label}: ${String(error)}`))
       .finally(() => this.running.delete(task));
     this.running.add(task);
+    return task;
   }
 }

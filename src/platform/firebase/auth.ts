@@ -16,7 +16,8 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { AuthError, type AuthAccount, type AuthBackend } from '../ports';
 

@@ -39,7 +39,7 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('usernames/taken').set({ uid: 'bob' });
       await db.doc('users/bob').set({ email: 'bob@tovari.test', username: 'taken' });
       await db.doc('other/x').set({ a: 1 });
-      await db.doc('groups/g1').set({ name: 'G', adminId: 'alice', status: 'PENDING', numParticipants: 2 });
+      await db.doc('groups/g1').set({ name: 'G', description: '', imageUrl: '', adminId: 'alice', adminUsername: '', status: 'PENDING', numParticipants: 2, searchName: 'g', searchNames: ['g'] });
       await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'alice' }, requests: 1, status: 'OPEN' });
       await db.doc('plans/p1/requests/r1').set({ authorId: 'bob', planId: 'p1' });
       await db.doc('events/e1').set({ name: 'E', organizer: { id: 'alice' }, seenBy: 3 });
@@ -56,35 +56,38 @@ type Who = 'alice' | 'bob' | 'nobody';
       tx.update(db.doc(`users/${uid}`), { username, isFirstLogin: false });
     });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  // Every account here has a verified address; the unverified are in trust.rules-emulator.test.ts.
+  const as = (who: Who): Db =>
+    who === 'nobody'
+      ? env.unauthenticatedContext().firestore()
+      : env.authenticatedContext(who, { email: `${who}@tovari.test`, email_verified: true }).firestore();
 
   it.each([
     ['the owner reads her user document', 'alice', (db: Db) => db.doc('users/alice').get()],
     ['someone else reads a user document', 'bob', (db: Db) => db.doc('users/alice').get()],
     ['someone else reads her past plans', 'bob', (db: Db) => db.collection('users/alice/plans').get()],
-    ['the owner writes her user document', 'alice', (db: Db) => db.doc('users/alice').set({ email: 'a@b.c' })],
-    ['the owner deletes her user document', 'alice', (db: Db) => db.doc('users/alice').delete()],
+    ['the owner writes her user document', 'alice', (db: Db) => db.doc('users/alice').set({ biography: 'hi' })],
     ['the owner sets her username in the transaction that reserves it', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'Ana.Bel')],
     ['the owner edits her profile beside a username she has', 'bob', (db: Db) => db.doc('users/bob').update({ name: 'Bob', biography: 'hi' })],
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
     ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
-    ...(['groups', 'plans', 'events', 'blockedUsers'] as const).map(
-      (list) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
-        await db.doc(`users/alice/${list}/item`).set({ id: 'item' });
+    // Entries of groups copy an existing group: groups.rules-emulator.test.ts covers them.
+    ...([['plans', { id: 'item' }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
+      ([list, data]) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
+        await db.doc(`users/alice/${list}/item`).set(data);
         await db.collection(`users/alice/${list}`).get();
       }] as const,
     ),
     ['the owner reads her notifications', 'alice', (db: Db) => db.collection('users/alice/notifications').get()],
     ['a signed-in user checks a username', 'bob', (db: Db) => db.doc('usernames/free').get()],
-    ['a signed-in user reserves a free username for herself', 'alice', (db: Db) => db.doc('usernames/free').set({ uid: 'alice' })],
     ['its owner writes her username again as it is', 'bob', (db: Db) => db.doc('usernames/taken').set({ uid: 'bob' })],
-    ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ adminId: 'bob', status: 'PENDING', numParticipants: 0 })],
+    ['a user creates a group she administers', 'bob', (db: Db) => db.doc('groups/g2').set({ name: 'G2', description: '', imageUrl: '', adminId: 'bob', adminUsername: 'taken', status: 'PENDING', numParticipants: 0, searchName: 'g2', searchNames: ['g2'] })],
     ['the administrator renames her group', 'alice', (db: Db) => db.doc('groups/g1').update({ name: 'H' })],
     ['a signed-in user reads a group and its members', 'bob', async (db: Db) => {
       await db.doc('groups/g1').get();
       await db.collection('groups/g1/participants').get();
     }],
-    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0 })],
+    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0, status: 'OPEN', priority: 0, participantsIds: ['bob'], numParticipants: 1 })],
     ['the organizer closes her plan', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
     ['a user sends a request in her own name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'bob', planId: 'p1' })],
     ['the organizer answers a request', 'alice', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
@@ -106,6 +109,8 @@ type Who = 'alice' | 'bob' | 'nobody';
   });
 
   it.each([
+    ['the owner deletes her user document (the server does, with the account)', 'alice', (db: Db) => db.doc('users/alice').delete()],
+    ['a username reserved outside the profile transaction', 'alice', (db: Db) => db.doc('usernames/free').set({ uid: 'alice' })],
     ['someone else writes a user document', 'bob', (db: Db) => db.doc('users/alice').set({ email: 'x@y.z' })],
     ['the owner sets a username without reserving it', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'free' })],
     ['the owner sets a username someone else reserved', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'taken' })],

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { ScreenViewSink } from '../../core/routes';
 import { deploymentSettings } from '../../core/settings';

@@ -1,4 +1,5 @@
-import { Subscription, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subscription } from 'rxjs/internal/Subscription';
 
 import { Controller } from '../../core/Controller';
 import { ImmutableState } from '../../core/ImmutableState';

@@ -34,7 +34,8 @@ export interface Harness {
 
 /** A verified, signed-in account with a completed profile on a fresh in-memory back end. */
 export async function signedIn(extra: DocumentData = {}): Promise<{ backend: EmbeddedBackend; uid: string }> {
-  const backend = createMemoryBackend();
+  // The fixtures list activities without their documents, which the server-side logic would remove.
+  const backend = createMemoryBackend({ serverFunctions: false });
   installBackend(backend);
   const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
   await backend.auth.sendVerificationMail();

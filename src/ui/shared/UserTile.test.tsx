@@ -17,6 +17,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../../data/repositories/storage', () => ({
   bigPlaceholderLink: () => 'https://files.example/placeholderImages/big.jpg',
   smallPlaceholderLink: () => 'https://files.example/placeholderImages/small.jpg',
+  loadableImageLink: (link: string) => link,
 }));
 
 class SignedIn extends Controller<AuthState> {

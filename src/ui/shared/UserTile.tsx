@@ -1,7 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useTexts } from '../../core/localizations';
 import { appTheme } from '../../core/theme';
 import { MaterialIcon } from './icons';
@@ -67,7 +68,7 @@ export function EmptyUsersView() {
 
 /** An illustration with a centred message under it; half the screen's width tall by default. */
 export function IllustratedMessage({ image, message, imageHeight }: { image: number; message: string; imageHeight?: number }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const height = imageHeight ?? width / 2;
   return (
     <View style={styles.centre} testID="IllustratedMessage">

@@ -1,9 +1,26 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
+import { fontAwesomeGlyphs, materialGlyphs } from './iconGlyphs';
+
+// The same font families as the library's own icon sets, with only the glyphs the app uses.
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const FontAwesomeRegular = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome5Free-Regular',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Platform.select({ ios: { fontWeight: '400' }, default: {} }),
+);
+const FontAwesomeSolid = createIconSet(
+  fontAwesomeGlyphs,
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);
+
+type MaterialName = keyof typeof materialGlyphs;
+type FontAwesomeName = keyof typeof fontAwesomeGlyphs;
 
 /**
  * The app names its icons by the code points of its design's icon fonts, which are not the
@@ -49,18 +66,30 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xe14b: 'block',
   0xe898: 'lock-open',
   0xe21a: 'edit',
-  0xf636: 'check-circle-outline',
+  0xf636: 'check-circle',
   0xf647: 'error-outline',
+  0xf002a: 'notifications-active',
+  0xf0027: 'notifications-none',
+  0xf7c8: 'groups',
+  0xf537: 'person-add-alt-1',
+  0xf645: 'person-remove',
+  0xe33a: 'inbox',
+  0xf813: 'help-outline',
+  0xf8dc: 'more-horiz',
+  0xf012b: 'event',
+  0xf193: 'place',
+  0xf5fe: 'calendar-today',
+  0xe156: 'send',
+  0xf30f: 'report',
+  0xef37: 'category',
+  0xf1ae: 'edit-location',
+  0xe88e: 'info',
+  0xe0cb: 'chat-bubble-outline',
   0xef11: 'event',
   0xf491: 'view-list',
-  0xf012b: 'calendar-today',
-  0xf193: 'place',
   0xf005e: 'people',
   0xe556: 'event',
   0xf83f: 'link',
-  0xef37: 'category',
-  0xf1ae: 'edit-location',
-  0xf30f: 'report',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -71,8 +100,13 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0x002b: { name: 'plus', solid: true },
   0xf005: { name: 'star', solid: false },
   0xf3c5: { name: 'map-marker-alt', solid: true },
-  0xf279: { name: 'map', solid: false },
+  0xf4fc: { name: 'user-check', solid: true },
+  0xf235: { name: 'user-times', solid: true },
+  0xf4fd: { name: 'user-clock', solid: true },
+  0xf01c: { name: 'inbox', solid: true },
+  0xf075: { name: 'comment', solid: false },
   0xf00c: { name: 'check', solid: true },
+  0xf279: { name: 'map', solid: false },
   0xf00d: { name: 'times', solid: true },
 });
 
@@ -90,5 +124,6 @@ export function MaterialIcon({ codePoint, ...props }: IconProps) {
 
 export function FontAwesomeIcon({ codePoint, ...props }: IconProps) {
   const { name, solid } = entry(fontAwesomeIcons, codePoint, 'Font Awesome');
-  return <FontAwesome5 name={name} solid={solid} {...props} />;
+  const Icon = solid ? FontAwesomeSolid : FontAwesomeRegular;
+  return <Icon name={name} {...props} />;
 }

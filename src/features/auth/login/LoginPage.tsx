@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -11,12 +10,14 @@ import {
   StyleSheet,
   TouchableWithoutFeedback,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { distinctUntilChanged, map, skip } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { skip } from 'rxjs/internal/operators/skip';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { isSpanish, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
 import { deploymentSettings } from '../../../core/settings';
@@ -24,7 +25,7 @@ import { appTheme } from '../../../core/theme';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService, requestTrackingPermission } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
-import { MaterialIcon } from '../../../ui/shared/icons';
+import { MaterialIcon, MaterialIcons } from '../../../ui/shared/icons';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { openUrl } from '../../../ui/shared/links';
@@ -210,7 +211,7 @@ function SignInButton({ onPress }: { onPress: () => void }) {
 function AuthForm({ form, texts, setTexts }: { form: AuthFormController } & TextControllers) {
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const auth = useController(AuthController);
   const analytics = useService(AnalyticsService);

@@ -1,26 +1,29 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useMaybeAppLocalizations, useTexts, isSpanish } from '../../../core/localizations';
 import { useController, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
+import { AuthRepository } from '../../../data/repositories/AuthRepository';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
 import { NotificationService } from '../../../services/notifications/NotificationService';
 import { failureColor, showStatusSnack } from '../../../ui/shared/StatusSnack';
 import { AuthController, AuthStatus, authLogoutRequested, type AuthState } from '../../../services/auth/AuthController';
-import { loginPageRoute } from '../authRoutes';
+import { loginPageRoute, passwordResetPageRoute } from '../authRoutes';
 import { replaceTop } from '../../../core/navigation';
+import { fontsLoaded } from '../../../core/fonts';
 import { openAfterSignIn, splashWaitMs, type GateServices } from '../gate';
 
 const logo = require('../../../../assets/images/cup-white.png');
 
 /** The first page and the auth gate: the logo until the account state is known. */
 export function SplashView() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -39,6 +42,12 @@ export function SplashView() {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let routed = false;
+    // A password-reset link opened the app: its page first, whoever is signed in.
+    const resetCode = AuthRepository.instance.takePasswordResetCode();
+    if (resetCode) {
+      routed = true;
+      replaceTop(latest.current.navigation, passwordResetPageRoute(resetCode));
+    }
     const onState = (state: AuthState) => {
       if (routed || !active) return;
       const { navigation: nav, services: gate, spanish } = latest.current;
@@ -55,7 +64,10 @@ export function SplashView() {
       } else if (state.status === AuthStatus.unauthenticated) {
         routed = true;
         timer = setTimeout(() => {
-          if (active) replaceTop(latest.current.navigation, loginPageRoute());
+          // The sign-in page draws text: it comes once the fonts are there too.
+          void fontsLoaded().then(() => {
+            if (active) replaceTop(latest.current.navigation, loginPageRoute());
+          });
         }, splashWaitMs);
       }
     };

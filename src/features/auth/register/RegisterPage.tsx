@@ -1,20 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { format } from 'date-fns';
-import { enUS, es } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
 import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
-import { MaterialIcon } from '../../../ui/shared/icons';
+import { MaterialIcon, MaterialIcons } from '../../../ui/shared/icons';
 import { GenderMenu, useGenderOptions } from '../forms/GenderMenu';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
 import { lightHaptic } from '../../../ui/shared/haptics';
@@ -59,7 +60,7 @@ function CompleteProfileView({ controller }: { controller: CompleteProfileContro
   const t = useTexts();
   const localizations = useMaybeAppLocalizations();
   const analytics = useService(AnalyticsService);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const state = useControllerState(controller);
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -145,7 +146,7 @@ function GreyField({ label, icon, children }: { label: string; icon: number; chi
 function ProfileInfoStep({ controller }: { controller: CompleteProfileController }) {
   const t = useTexts();
   const locale = useDateLocale();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const state = useControllerState(controller);
   const [name, setName] = useState(state.name);
   const [username, setUsername] = useState(state.username);
@@ -265,7 +266,7 @@ function ImagePlace({ file, size, round, onPress, label, testID }: { file: Local
 
 function ProfileImagesStep({ controller }: { controller: CompleteProfileController }) {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const state = useControllerState(controller);
   return (
     <ScrollView contentContainerStyle={[styles.column, styles.centered]}>
@@ -303,7 +304,7 @@ function CompleteProfileResultStep({ controller }: { controller: CompleteProfile
   const t = useTexts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const analytics = useService(AnalyticsService);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const status = useControllerState(controller, (s) => s.status);
 
   useEffect(() => {

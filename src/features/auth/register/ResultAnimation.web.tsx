@@ -1,19 +1,14 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-const animations = {
-  success: require('../../../../assets/animations/success.json'),
-  failure: require('../../../../assets/animations/failure.json'),
-};
-
-// The player's wasm is served with the app, not fetched from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+// The player and its wasm glue are big and only this step plays them: fetched on first use.
+const Player = lazy(() => import('./ResultAnimationPlayer.web'));
 
 /** The success or failure animation of the result step, played once. */
 export function ResultAnimation({ kind, size }: { kind: 'success' | 'failure'; size: number }) {
   return (
-    <View style={{ width: size, height: size }} testID={`${kind}Animation`}>
-      <DotLottieReact data={JSON.stringify(animations[kind])} autoplay loop={false} style={{ width: size, height: size }} />
-    </View>
+    <Suspense fallback={<View style={{ width: size, height: size }} testID={`${kind}Animation`} />}>
+      <Player kind={kind} size={size} />
+    </Suspense>
   );
 }

@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { format } from 'date-fns';
-import { enUS, es } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useControllerState, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
@@ -113,7 +115,7 @@ function ChangedMark({ changed }: { changed: boolean }) {
 
 function EditMainImageField({ controller, user }: { controller: EditProfileController; user: User }) {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const picked = useControllerState(controller, (s) => s.mainImage);
   const size = Math.min(width, 600) * 0.35;
   const pick = () => void pickInto((file) => controller.setMainImage(file));
@@ -227,7 +229,7 @@ function EditBirthdayField({ controller, user }: { controller: EditProfileContro
 export function BirthdayWheel({ start, onClose }: { start: Date; onClose: (date: Date) => void }) {
   const t = useTexts();
   const locale = useDateLocale() === 'es' ? es : enUS;
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const [date, setDate] = useState(start);
   const latest = useRef(start);
   const monthNames = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'LLLL', { locale }));
@@ -345,7 +347,7 @@ function EditGallerySlot({ controller, user, slot, size }: { controller: EditPro
 }
 
 function EditGalleryField({ controller, user }: { controller: EditProfileController; user: User }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const size = (Math.min(width, 600) - 48 - 24) / 3;
   return (
     <View style={styles.gallery}>

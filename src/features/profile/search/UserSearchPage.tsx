@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
 import { deploymentSettings } from '../../../core/settings';
@@ -62,7 +63,7 @@ function SearchField({ controller }: { controller: UserSearchController }) {
 
 function SelectedUserCard({ user, onDelete }: { user: User; onDelete: () => void }) {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   return (
     <View style={[styles.card, { width: width / 4 }]} testID="SelectedUserCard">
       <AvatarImage size={56} link={user.imageUrl} userId={user.id} />

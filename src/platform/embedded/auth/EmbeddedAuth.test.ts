@@ -2,8 +2,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { describeAuthContract } from '../../contract/authContract';
 import { AuthError } from '../../ports';
-import { memoryKeyValue, type KeyValueStore } from '../kv/keyValue';
-import { actionLink, EmbeddedAuth, type EmbeddedAuthOptions } from './EmbeddedAuth';
+import { MemoryEntries, memoryKeyValue, type KeyValueStore } from '../kv/keyValue';
+import { actionLink, DAMAGED_KEY_PREFIX, EmbeddedAuth, type EmbeddedAuthOptions } from './EmbeddedAuth';
 
 const FAST = { N: 16, r: 1, p: 1 };
 
@@ -164,5 +164,86 @@ describe('embedded auth', () => {
     await auth.signUp('ha@example.com', 'right-password');
     const data = JSON.parse((await kv.get('auth'))!.meta) as { accounts: Record<string, { passwordHash: string }> };
     expect(Object.values(data.accounts)[0].passwordHash).toMatch(/^scrypt\$32768\$8\$3\$/);
+  });
+
+  describe('tabs of one browser, each with its own connection to the same data', () => {
+    const tabs = async (count: number, options: Partial<EmbeddedAuthOptions> = {}) => {
+      const shared = new MemoryEntries();
+      const opened = await Promise.all(Array.from({ length: count }, () => openAuth({ kv: memoryKeyValue(shared), ...options })));
+      return { opened, reopen: () => openAuth({ kv: memoryKeyValue(shared), ...options }) };
+    };
+
+    it('two tabs signing up at once both keep their account', async () => {
+      const { opened: [a, b], reopen } = await tabs(2);
+      await Promise.all([a.signUp('ja@example.com', 'password-a'), b.signUp('jb@example.com', 'password-b')]);
+      const later = await reopen();
+      expect(await codeOf(later.signIn('ja@example.com', 'password-a'))).toBeUndefined();
+      expect(await codeOf(later.signIn('jb@example.com', 'password-b'))).toBeUndefined();
+    });
+
+    it('two tabs signing up the same address at once make one account', async () => {
+      const { opened: [a, b] } = await tabs(2);
+      const codes = await Promise.all([codeOf(a.signUp('ka@example.com', 'password-a')), codeOf(b.signUp('ka@example.com', 'password-b'))]);
+      expect(codes.sort()).toEqual(['auth/email-already-in-use', undefined]);
+    });
+
+    it('four tabs guessing at once share one count of failed passwords', async () => {
+      const { opened, reopen } = await tabs(4);
+      await opened[0].signUp('la@example.com', 'right-password');
+      await opened[0].signOut();
+      const guesses = opened.flatMap((tab) => Array.from({ length: 5 }, () => codeOf(tab.signIn('la@example.com', 'wrong'))));
+      const codes = await Promise.all(guesses);
+      expect(codes.filter((c) => c === 'auth/wrong-password')).toHaveLength(5);
+      expect(codes.filter((c) => c === 'auth/too-many-requests')).toHaveLength(15);
+      expect(await codeOf((await reopen()).signIn('la@example.com', 'right-password'))).toBe('auth/too-many-requests');
+    });
+
+    it('signing out in one tab signs out the other', async () => {
+      const { opened: [a, b] } = await tabs(2);
+      await a.signUp('ma@example.com', 'right-password');
+      await b.reload();
+      const seen: (string | null)[] = [];
+      const subscription = b.accounts.subscribe((account) => seen.push(account?.email ?? null));
+      try {
+        await a.signOut();
+        // Without any call on the other tab: it hears of the change.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(seen).toEqual(['ma@example.com', null]);
+        expect(b.currentAccount).toBeNull();
+      } finally {
+        subscription.unsubscribe();
+      }
+    });
+  });
+
+  it('a successful reset ends every reset code of the account, older ones too', async () => {
+    const auth = await openAuth();
+    await auth.signUp('na@example.com', 'first-password');
+    await auth.sendPasswordReset('na@example.com');
+    await auth.sendPasswordReset('na@example.com');
+    const [older, newer] = auth.outbox().map((mail) => mail.code);
+    await auth.confirmPasswordReset(newer, 'second-password');
+    expect(await codeOf(auth.confirmPasswordReset(older, 'third-password'))).toBe('auth/invalid-action-code');
+    await auth.signOut();
+    expect(await codeOf(auth.signIn('na@example.com', 'second-password'))).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"accounts": {'],
+    ['a wrong shape', JSON.stringify({ accounts: { u1: { uid: 'u1', email: 7 } }, codes: {}, session: null })],
+  ])('keeps a damaged accounts entry (%s) aside and starts with no accounts', async (_label, meta) => {
+    const kv = memoryKeyValue();
+    await kv.set('auth', { meta });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const auth = await openAuth({ kv, now: () => 42 });
+      expect(auth.currentAccount).toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/accounts could not be read.*kept aside/);
+      expect(await kv.get(`${DAMAGED_KEY_PREFIX}42`)).toEqual({ meta });
+      await expect(auth.signUp('oa@example.com', 'right-password')).resolves.toMatchObject({ email: 'oa@example.com' });
+    } finally {
+      log.mockRestore();
+    }
   });
 });

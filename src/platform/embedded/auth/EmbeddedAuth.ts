@@ -2,7 +2,8 @@
  * Accounts kept on the device: e-mail and password, the verified flag, the signed-in
  * session, and an outbox of the verification and password-reset mails.
  */
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { AuthError, type AuthAccount, type AuthBackend } from '../../ports';
 import { randomId, randomToken } from '../bytes';
@@ -51,6 +52,8 @@ export interface EmbeddedAuthOptions {
 }
 
 const DATA_KEY = 'auth';
+/** Where an accounts entry that cannot be read is kept, for a person to look at. */
+export const DAMAGED_KEY_PREFIX = 'auth.damaged.';
 const MIN_PASSWORD = 6;
 const MAX_FAILURES = 5;
 const LOCK_MS = 5 * 60_000;
@@ -89,6 +92,50 @@ function accountOf(record: AccountRecord): AuthAccount {
   return Object.freeze({ uid: record.uid, email: record.email, emailVerified: record.emailVerified });
 }
 
+function emptyData(): AuthData {
+  return { accounts: {}, codes: {}, session: null };
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isAccount(value: unknown): value is AccountRecord {
+  return (
+    isObject(value) &&
+    typeof value.uid === 'string' &&
+    typeof value.email === 'string' &&
+    typeof value.emailVerified === 'boolean' &&
+    typeof value.passwordHash === 'string' &&
+    typeof value.failedAttempts === 'number' &&
+    typeof value.lockedUntil === 'number'
+  );
+}
+
+function isCode(value: unknown): value is ActionCode {
+  return isObject(value) && (value.mode === 'verifyEmail' || value.mode === 'resetPassword') && typeof value.uid === 'string' && typeof value.expiresAt === 'number';
+}
+
+/** The stored accounts, or null when the entry is not a readable set of accounts. */
+function parseData(meta: string): AuthData | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(meta);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || !isObject(value.accounts) || !isObject(value.codes)) return null;
+  if (!Object.values(value.accounts).every(isAccount) || !Object.values(value.codes).every(isCode)) return null;
+  const session = value.session;
+  if (session !== null && !(isObject(session) && typeof session.uid === 'string' && typeof session.signedInAt === 'number')) return null;
+  return value as unknown as AuthData;
+}
+
+function dataOf(entry: { meta: string } | undefined): AuthData {
+  if (!entry) return emptyData();
+  const data = parseData(entry.meta);
+  if (!data) throw new AuthError('auth/internal-error', 'The stored accounts cannot be read.');
+  return data;
+}
+
 function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
   return a === b || (a !== null && b !== null && a.uid === b.uid && a.email === b.email && a.emailVerified === b.emailVerified);
 }
@@ -100,7 +147,7 @@ export class EmbeddedAuth implements AuthBackend {
   private readonly now: () => number;
   private readonly linkBase: string;
   private readonly print: (text: string) => void;
-  // Writes go one after another so that a later save never loses an earlier one.
+  // Operations of this tab go one after another, so that its account reports come in order.
   private queue: Promise<unknown> = Promise.resolve();
 
   readonly accounts: Observable<AuthAccount | null> = new Observable((subscriber) => {
@@ -117,17 +164,32 @@ export class EmbeddedAuth implements AuthBackend {
     this.now = options.now ?? Date.now;
     this.linkBase = options.linkBase ?? defaultLinkBase();
     this.print = options.print ?? ((text) => console.log(text));
+    // Another tab signed in or out, or verified the address: this tab follows.
+    kv.onRemoteChange((key) => {
+      if (key === DATA_KEY) void this.serial(async () => undefined).catch(() => undefined);
+    });
   }
 
   /** A fresh, empty set of accounts over the given (usually memory) persistence. */
   static create(options: EmbeddedAuthOptions): EmbeddedAuth {
-    return new EmbeddedAuth(options.kv, { accounts: {}, codes: {}, session: null }, options);
+    return new EmbeddedAuth(options.kv, emptyData(), options);
   }
 
+  /**
+   * Opens the stored accounts. An entry that cannot be read is kept aside under its own key
+   * and the app starts with no accounts, rather than not at all.
+   */
   static async open(options: EmbeddedAuthOptions): Promise<EmbeddedAuth> {
     const entry = await options.kv.get(DATA_KEY);
-    const data: AuthData = entry ? (JSON.parse(entry.meta) as AuthData) : { accounts: {}, codes: {}, session: null };
-    return new EmbeddedAuth(options.kv, data, options);
+    let data = entry ? parseData(entry.meta) : emptyData();
+    if (!data && entry) {
+      const aside = `${DAMAGED_KEY_PREFIX}${(options.now ?? Date.now)()}`;
+      await options.kv.set(aside, entry);
+      await options.kv.delete(DATA_KEY);
+      console.log(`auth: the stored accounts could not be read; they were kept aside as "${aside}" and the app starts with no accounts`);
+      data = emptyData();
+    }
+    return new EmbeddedAuth(options.kv, data ?? emptyData(), options);
   }
 
   get currentAccount(): AuthAccount | null {
@@ -144,20 +206,18 @@ export class EmbeddedAuth implements AuthBackend {
     return this.serial(async () => {
       const normal = checkEmail(email);
       checkNewPassword(password);
-      if (this.findByEmail(normal)) throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
+      if (this.findByEmail(normal)) throw emailInUse();
       const passwordHash = await hashPassword(password, this.kdf);
-      // Another tab may have written while the hash was computed.
-      await this.load();
-      if (this.findByEmail(normal)) throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
-      let uid = randomId(28);
-      while (this.data.accounts[uid]) uid = randomId(28);
-      const record: AccountRecord = { uid, email: normal, emailVerified: false, passwordHash, failedAttempts: 0, lockedUntil: 0 };
-      this.data.accounts[uid] = record;
-      this.data.session = { uid, signedInAt: this.now() };
-      await this.save();
-      const account = accountOf(record);
-      this.changes.next(account);
-      return account;
+      // The check is made again on the stored accounts, in the same step as the write.
+      return this.mutate((data) => {
+        if (findByEmail(data, normal)) throw emailInUse();
+        let uid = randomId(28);
+        while (data.accounts[uid]) uid = randomId(28);
+        const record: AccountRecord = { uid, email: normal, emailVerified: false, passwordHash, failedAttempts: 0, lockedUntil: 0 };
+        data.accounts[uid] = record;
+        data.session = { uid, signedInAt: this.now() };
+        return accountOf(record);
+      });
     });
   }
 
@@ -165,84 +225,95 @@ export class EmbeddedAuth implements AuthBackend {
     return this.serial(async () => {
       const normal = checkEmail(email);
       if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
-      const found = this.findByEmail(normal);
-      if (!found) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      if (found.lockedUntil > this.now()) {
-        throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
-      }
-      const valid = await verifyPassword(password, found.passwordHash);
-      // Another tab may have written while the hash was computed: the change goes on its data.
-      await this.load();
-      const record = this.findByEmail(normal);
-      if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      if (!valid || record.passwordHash !== found.passwordHash) {
-        record.failedAttempts += 1;
-        if (record.failedAttempts >= MAX_FAILURES) {
-          record.failedAttempts = 0;
-          record.lockedUntil = this.now() + LOCK_MS;
+      // Each attempt is counted before the password is checked, so that tabs guessing at
+      // once share one count: the attempt that reaches the limit locks the others out.
+      const attempt = await this.mutate((data) => {
+        const record = findByEmail(data, normal);
+        if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+        const now = this.now();
+        if (record.lockedUntil > now) {
+          throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
         }
-        await this.save();
-        throw new AuthError('auth/wrong-password', 'The password is invalid.');
-      }
-      record.failedAttempts = 0;
-      record.lockedUntil = 0;
-      this.data.session = { uid: record.uid, signedInAt: this.now() };
-      await this.save();
-      const account = accountOf(record);
-      this.changes.next(account);
-      return account;
+        if (record.lockedUntil !== 0) {
+          record.lockedUntil = 0;
+          record.failedAttempts = 0;
+        }
+        record.failedAttempts += 1;
+        if (record.failedAttempts >= MAX_FAILURES) record.lockedUntil = now + LOCK_MS;
+        return { uid: record.uid, passwordHash: record.passwordHash };
+      });
+      const valid = await verifyPassword(password, attempt.passwordHash);
+      if (!valid) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+      return this.mutate((data) => {
+        const record = data.accounts[attempt.uid];
+        if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+        // The password changed while it was checked.
+        if (record.passwordHash !== attempt.passwordHash) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+        record.failedAttempts = 0;
+        record.lockedUntil = 0;
+        data.session = { uid: record.uid, signedInAt: this.now() };
+        return accountOf(record);
+      }, true);
     });
   }
 
   signOut(): Promise<void> {
-    return this.serial(async () => {
-      if (!this.data.session) return;
-      this.data.session = null;
-      await this.save();
-      this.changes.next(null);
-    });
+    return this.serial(() =>
+      this.mutate((data) => {
+        data.session = null;
+      }),
+    );
   }
 
   sendVerificationMail(): Promise<void> {
     return this.serial(async () => {
-      const record = this.sessionRecord();
-      if (!record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
-      await this.sendMail(record, 'verifyEmail', VERIFY_CODE_MS);
+      const mail = await this.mutate((data) => {
+        const record = sessionRecordOf(data);
+        if (!record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
+        return this.newCode(data, record, 'verifyEmail', VERIFY_CODE_MS);
+      });
+      this.deliver(mail);
     });
   }
 
   applyVerificationCode(code: string): Promise<void> {
-    return this.serial(async () => {
-      const { action, record } = this.takeCode(code, 'verifyEmail');
-      delete this.data.codes[code];
-      const changed = !record.emailVerified;
-      record.emailVerified = true;
-      await this.save();
-      if (changed && this.data.session?.uid === action.uid) this.changes.next(accountOf(record));
-    });
+    return this.serial(() =>
+      this.mutate((data) => {
+        const { record } = this.takeCode(data, code, 'verifyEmail');
+        delete data.codes[code];
+        record.emailVerified = true;
+      }),
+    );
   }
 
   sendPasswordReset(email: string): Promise<void> {
     return this.serial(async () => {
-      const record = this.findByEmail(checkEmail(email));
-      if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-      await this.sendMail(record, 'resetPassword', RESET_CODE_MS);
+      const normal = checkEmail(email);
+      const mail = await this.mutate((data) => {
+        const record = findByEmail(data, normal);
+        if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
+        return this.newCode(data, record, 'resetPassword', RESET_CODE_MS);
+      });
+      this.deliver(mail);
     });
   }
 
   confirmPasswordReset(code: string, newPassword: string): Promise<void> {
     return this.serial(async () => {
-      this.takeCode(code, 'resetPassword');
+      this.takeCode(this.data, code, 'resetPassword');
       checkNewPassword(newPassword);
       const passwordHash = await hashPassword(newPassword, this.kdf);
       // Another tab may have used the code or changed the account meanwhile.
-      await this.load();
-      const { record } = this.takeCode(code, 'resetPassword');
-      record.passwordHash = passwordHash;
-      record.failedAttempts = 0;
-      record.lockedUntil = 0;
-      delete this.data.codes[code];
-      await this.save();
+      await this.mutate((data) => {
+        const { record } = this.takeCode(data, code, 'resetPassword');
+        record.passwordHash = passwordHash;
+        record.failedAttempts = 0;
+        record.lockedUntil = 0;
+        // Every reset code of the account ends with the reset, older ones too.
+        for (const [key, action] of Object.entries(data.codes)) {
+          if (action.uid === record.uid && action.mode === 'resetPassword') delete data.codes[key];
+        }
+      });
     });
   }
 
@@ -252,67 +323,79 @@ export class EmbeddedAuth implements AuthBackend {
   }
 
   deleteAccount(): Promise<void> {
-    return this.serial(async () => {
-      const session = this.data.session;
-      const record = this.sessionRecord();
-      if (!session || !record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
-      if (this.now() - session.signedInAt > RECENT_LOGIN_MS) {
-        throw new AuthError('auth/requires-recent-login', 'Sign in again before deleting the account.');
-      }
-      delete this.data.accounts[record.uid];
-      for (const [code, action] of Object.entries(this.data.codes)) if (action.uid === record.uid) delete this.data.codes[code];
-      this.data.session = null;
-      await this.save();
-      this.changes.next(null);
-    });
+    return this.serial(() =>
+      this.mutate((data) => {
+        const session = data.session;
+        const record = sessionRecordOf(data);
+        if (!session || !record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
+        if (this.now() - session.signedInAt > RECENT_LOGIN_MS) {
+          throw new AuthError('auth/requires-recent-login', 'Sign in again before deleting the account.');
+        }
+        delete data.accounts[record.uid];
+        for (const [code, action] of Object.entries(data.codes)) if (action.uid === record.uid) delete data.codes[code];
+        data.session = null;
+      }),
+    );
   }
 
   private sessionRecord(): AccountRecord | undefined {
-    const uid = this.data.session?.uid;
-    return uid ? this.data.accounts[uid] : undefined;
+    return sessionRecordOf(this.data);
   }
 
   private findByEmail(normal: string): AccountRecord | undefined {
-    return Object.values(this.data.accounts).find((record) => record.email === normal);
+    return findByEmail(this.data, normal);
   }
 
-  private takeCode(code: string, mode: MailMode): { action: ActionCode; record: AccountRecord } {
-    const action = Object.prototype.hasOwnProperty.call(this.data.codes, code) ? this.data.codes[code] : undefined;
+  private takeCode(data: AuthData, code: string, mode: MailMode): { action: ActionCode; record: AccountRecord } {
+    const action = Object.prototype.hasOwnProperty.call(data.codes, code) ? data.codes[code] : undefined;
     if (!action || action.mode !== mode) throw new AuthError('auth/invalid-action-code', 'The action code is invalid or was already used.');
     if (action.expiresAt <= this.now()) throw new AuthError('auth/expired-action-code', 'The action code has expired.');
-    const record = this.data.accounts[action.uid];
+    const record = data.accounts[action.uid];
     if (!record) throw new AuthError('auth/user-not-found', 'There is no account for this action code.');
     return { action, record };
   }
 
-  private async sendMail(record: AccountRecord, mode: MailMode, lifetime: number): Promise<void> {
+  private newCode(data: AuthData, record: AccountRecord, mode: MailMode, lifetime: number): Mail {
     const sentAt = this.now();
-    for (const [key, action] of Object.entries(this.data.codes)) if (action.expiresAt <= sentAt) delete this.data.codes[key];
+    for (const [key, action] of Object.entries(data.codes)) if (action.expiresAt <= sentAt) delete data.codes[key];
     const code = randomToken(32);
-    this.data.codes[code] = { mode, uid: record.uid, expiresAt: sentAt + lifetime };
-    await this.save();
-    const link = actionLink(this.linkBase, mode, code);
-    this.sent.push(Object.freeze({ to: record.email, mode, code, link, sentAt }));
-    const subject = mode === 'verifyEmail' ? 'Verify your email for Tovari' : 'Reset your password for Tovari';
-    const action = mode === 'verifyEmail' ? 'Follow this link to verify your email address:' : 'Follow this link to reset your password:';
-    this.print(['──── mail ────', `To: ${record.email}`, `Subject: ${subject}`, '', action, link, '──────────────'].join('\n'));
+    data.codes[code] = { mode, uid: record.uid, expiresAt: sentAt + lifetime };
+    return Object.freeze({ to: record.email, mode, code, link: actionLink(this.linkBase, mode, code), sentAt });
+  }
+
+  private deliver(mail: Mail): void {
+    this.sent.push(mail);
+    const subject = mail.mode === 'verifyEmail' ? 'Verify your email for Tovari' : 'Reset your password for Tovari';
+    const action = mail.mode === 'verifyEmail' ? 'Follow this link to verify your email address:' : 'Follow this link to reset your password:';
+    this.print(['──── mail ────', `To: ${mail.to}`, `Subject: ${subject}`, '', action, mail.link, '──────────────'].join('\n'));
+  }
+
+  /** Takes the latest stored accounts as this tab's; reports the signed-in account when that changed it. */
+  private adopt(data: AuthData, reportSignIn = false): void {
+    const before = this.currentAccount;
+    this.data = data;
+    const after = this.currentAccount;
+    if (reportSignIn || !sameAccount(before, after)) this.changes.next(after);
   }
 
   /**
-   * Takes in the stored state, which other tabs of the browser share and write; reports the
-   * signed-in account when that changed it (another tab signed in or out, or verified it).
+   * Reads the stored accounts, changes them and writes them back in one storage transaction,
+   * so that tabs never overwrite each other's changes. A failing change writes nothing.
    */
-  private async load(): Promise<void> {
-    const entry = await this.kv.get(DATA_KEY);
-    if (!entry) return;
-    const before = this.currentAccount;
-    this.data = JSON.parse(entry.meta) as AuthData;
-    const after = this.currentAccount;
-    if (!sameAccount(before, after)) this.changes.next(after);
+  private async mutate<T>(change: (data: AuthData) => T, reportSignIn = false): Promise<T> {
+    let changed: AuthData | null = null;
+    const result = await this.kv.transact(DATA_KEY, (entry) => {
+      const data = dataOf(entry);
+      const value = change(data);
+      changed = data;
+      return { next: { meta: JSON.stringify(data) }, result: value };
+    });
+    if (changed) this.adopt(changed, reportSignIn);
+    return result;
   }
 
-  private save(): Promise<void> {
-    return this.kv.set(DATA_KEY, { meta: JSON.stringify(this.data) });
+  private async load(): Promise<void> {
+    this.adopt(dataOf(await this.kv.get(DATA_KEY)));
   }
 
   /** One operation at a time, each on the latest stored state. */
@@ -325,4 +408,17 @@ export class EmbeddedAuth implements AuthBackend {
     this.queue = next.catch(() => undefined);
     return next;
   }
+}
+
+function emailInUse(): AuthError {
+  return new AuthError('auth/email-already-in-use', 'The e-mail address is already in use by another account.');
+}
+
+function findByEmail(data: AuthData, normal: string): AccountRecord | undefined {
+  return Object.values(data.accounts).find((record) => record.email === normal);
+}
+
+function sessionRecordOf(data: AuthData): AccountRecord | undefined {
+  const uid = data.session?.uid;
+  return uid ? data.accounts[uid] : undefined;
 }

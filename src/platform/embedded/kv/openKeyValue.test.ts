@@ -23,6 +23,25 @@ describe.each([
     expect(await kv.get('a')).toBeUndefined();
   });
 
+  it('runs transactions one at a time on the latest entry, and a failing one writes nothing', async () => {
+    const { open } = await setup();
+    const [a, b] = [await open(), await open()];
+    const bump = (kv: typeof a) => kv.transact('n', (entry) => {
+      const next = Number(entry?.meta ?? '0') + 1;
+      return { next: { meta: String(next) }, result: next };
+    });
+    // Two connections to the same data when it persists, one otherwise.
+    const second = (await setup()).persists ? b : a;
+    const results = await Promise.all([bump(a), bump(second), bump(a), bump(second)]);
+    expect(results.sort()).toEqual([1, 2, 3, 4]);
+    await expect(a.transact('n', () => {
+      throw new Error('refused');
+    })).rejects.toThrow('refused');
+    expect(await a.get('n')).toEqual({ meta: '4' });
+    await a.transact('n', () => ({ next: null, result: undefined }));
+    expect(await a.get('n')).toBeUndefined();
+  });
+
   it('is not changed through the bytes it was given or returned', async () => {
     const { open } = await setup();
     const kv = await open();

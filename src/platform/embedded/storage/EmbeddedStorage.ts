@@ -1,11 +1,12 @@
 /**
- * Files kept on the device. Download links are data: URLs of the stored bytes: they show
- * in expo-image on every platform and keep working after a restart, when they have been
- * copied into documents.
+ * Files kept on the device. A download link is short and names the object and its upload
+ * ("tovari-file:/usersImages%2Fu1%2FmainImage?v=..."), so that documents never carry a file's
+ * bytes; the image views resolve it to the stored bytes through `resolveLink`.
  */
 import { StorageError, type DocumentStore, type FileStorage } from '../../ports';
 import { fromBase64, toBase64 } from '../bytes';
 import type { KeyValueStore } from '../kv/keyValue';
+import type { QueuedEvent } from '../store/EmbeddedStore';
 import type { TriggerRegistry } from '../triggers';
 
 interface ObjectMeta {
@@ -14,15 +15,27 @@ interface ObjectMeta {
   readonly updated: number;
 }
 
+/** Where an upload's trigger event is kept until its functions have run (the store's queue). */
+export interface TriggerQueue {
+  enqueue(event: QueuedEvent): Promise<string>;
+  dequeue(id: string): Promise<void>;
+}
+
 export interface EmbeddedStorageOptions {
   readonly kv: KeyValueStore;
   readonly store: DocumentStore;
   readonly triggers?: TriggerRegistry;
+  readonly queue?: TriggerQueue;
   readonly fetch?: (uri: string) => Promise<{ ok: boolean; status?: number; arrayBuffer(): Promise<ArrayBuffer> }>;
   readonly now?: () => number;
 }
 
 const MAX_BYTES = 32 * 1024 * 1024;
+/** The folders of pictures take images only, below 10 MiB, as the deployment's storage rules say. */
+const IMAGE_FOLDERS = new Set(['usersImages', 'groupsImages', 'eventsImages']);
+const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+const LINK_SCHEME = 'tovari-file:';
+const RESOLVED_KEPT = 64;
 
 function checkPath(path: string): string {
   const segments = path.split('/');
@@ -30,6 +43,41 @@ function checkPath(path: string): string {
     throw new StorageError('storage/invalid-argument', `Invalid object path: "${path}"`);
   }
   return path;
+}
+
+/** SVG is left out: it is a document that can carry scripts, not a picture. */
+function isImageType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').trim().toLowerCase();
+  return /^image\/[a-z0-9.+-]+$/.test(type) && !type.startsWith('image/svg');
+}
+
+function checkUpload(path: string, contentType: string | undefined, size: number): void {
+  if (IMAGE_FOLDERS.has(path.split('/')[0])) {
+    if (!isImageType(contentType) || size >= MAX_IMAGE_BYTES) {
+      throw new StorageError('storage/unauthorized', `User does not have permission to access '${path}'.`);
+    }
+  } else if (size > MAX_BYTES) {
+    throw new StorageError('storage/quota-exceeded', `The file is larger than ${MAX_BYTES} bytes`);
+  }
+}
+
+/** Whether a link is one of this storage's own (as opposed to a web or data: link). */
+export function isEmbeddedFileLink(link: string): boolean {
+  return link.startsWith(LINK_SCHEME);
+}
+
+function linkOf(path: string, meta: ObjectMeta): string {
+  return `${LINK_SCHEME}/${encodeURIComponent(path)}?v=${meta.updated}`;
+}
+
+function parseLink(link: string): { path: string; version: string } | null {
+  const match = /^tovari-file:\/([^?#]+)\?v=(\d+)$/.exec(link);
+  if (!match) return null;
+  try {
+    return { path: decodeURIComponent(match[1]), version: match[2] };
+  } catch {
+    return null;
+  }
 }
 
 /** Decodes a data: URI here, since not every platform's fetch reads them. */
@@ -46,13 +94,16 @@ export class EmbeddedStorage implements FileStorage {
   private readonly kv: KeyValueStore;
   private readonly store: DocumentStore;
   private readonly triggers?: TriggerRegistry;
+  private readonly queue?: TriggerQueue;
   private readonly fetch: NonNullable<EmbeddedStorageOptions['fetch']>;
   private readonly now: () => number;
+  private readonly resolved = new Map<string, string>();
 
   constructor(options: EmbeddedStorageOptions) {
     this.kv = options.kv;
     this.store = options.store;
     this.triggers = options.triggers;
+    this.queue = options.queue;
     this.fetch = options.fetch ?? ((uri) => fetch(uri));
     this.now = options.now ?? Date.now;
   }
@@ -60,17 +111,36 @@ export class EmbeddedStorage implements FileStorage {
   async upload(objectPath: string, localUri: string, contentType?: string): Promise<void> {
     const path = checkPath(objectPath);
     const bytes = await this.read(localUri);
-    if (bytes.length > MAX_BYTES) throw new StorageError('storage/quota-exceeded', `The file is larger than ${MAX_BYTES} bytes`);
-    const meta: ObjectMeta = { contentType, size: bytes.length, updated: this.now() };
+    checkUpload(path, contentType, bytes.length);
+    // Later than any earlier upload of the path, so that the new link differs.
+    const previous = await this.metaOf(path);
+    const meta: ObjectMeta = { contentType, size: bytes.length, updated: Math.max(this.now(), (previous?.updated ?? 0) + 1) };
+    const downloadUrl = linkOf(path, meta);
+    // The event is kept before the bytes, so that a restart in between still runs it.
+    const queued = this.triggers && this.queue ? await this.queue.enqueue({ kind: 'object', path, contentType: contentType ?? null, downloadUrl }) : null;
     await this.kv.set(path, { meta: JSON.stringify(meta), bytes });
-    const downloadUrl = this.linkOf(meta, bytes);
-    this.triggers?.objectFinalized({ path, contentType, downloadUrl }, this.store);
+    this.finalized({ path, contentType: contentType ?? null, downloadUrl }, queued);
+  }
+
+  /** Runs the functions of an upload; the queued event ends once they have run. */
+  finalized(event: { path: string; contentType: string | null; downloadUrl: string }, queued: string | null, done?: () => void): void {
+    const finish = done ?? (queued && this.queue ? () => void this.queue!.dequeue(queued) : undefined);
+    const object = { path: event.path, downloadUrl: event.downloadUrl, ...(event.contentType !== null ? { contentType: event.contentType } : {}) };
+    if (this.triggers) this.triggers.objectFinalized(object, this.store, finish);
+    else finish?.();
+  }
+
+  /** Whether the object at `path` is still the upload that `downloadUrl` names. */
+  async isCurrent(path: string, downloadUrl: string): Promise<boolean> {
+    const meta = await this.metaOf(path);
+    return meta !== null && linkOf(path, meta) === downloadUrl;
   }
 
   async downloadUrl(objectPath: string): Promise<string> {
-    const entry = await this.kv.get(checkPath(objectPath));
-    if (!entry?.bytes) throw new StorageError('storage/object-not-found', `No object at "${objectPath}"`);
-    return this.linkOf(JSON.parse(entry.meta) as ObjectMeta, entry.bytes);
+    const path = checkPath(objectPath);
+    const meta = await this.metaOf(path);
+    if (!meta) throw new StorageError('storage/object-not-found', `No object at "${objectPath}"`);
+    return linkOf(path, meta);
   }
 
   async delete(objectPath: string): Promise<void> {
@@ -79,8 +149,30 @@ export class EmbeddedStorage implements FileStorage {
     await this.kv.delete(path);
   }
 
-  private linkOf(meta: ObjectMeta, bytes: Uint8Array): string {
-    return `data:${meta.contentType ?? 'application/octet-stream'};base64,${toBase64(bytes)}`;
+  /**
+   * What an image view can show for a link: a data: URI of the stored bytes for one of this
+   * storage's links, any other link as it is. Fails with 'storage/object-not-found' when the
+   * object or that upload of it is gone.
+   */
+  async resolveLink(link: string): Promise<string> {
+    if (!isEmbeddedFileLink(link)) return link;
+    const cached = this.resolved.get(link);
+    if (cached) return cached;
+    const parsed = parseLink(link);
+    const entry = parsed ? await this.kv.get(parsed.path) : undefined;
+    const meta = entry ? (JSON.parse(entry.meta) as ObjectMeta) : null;
+    if (!parsed || !entry?.bytes || !meta || String(meta.updated) !== parsed.version) {
+      throw new StorageError('storage/object-not-found', 'No object for this link');
+    }
+    const uri = `data:${meta.contentType ?? 'application/octet-stream'};base64,${toBase64(entry.bytes)}`;
+    if (this.resolved.size >= RESOLVED_KEPT) this.resolved.delete(this.resolved.keys().next().value as string);
+    this.resolved.set(link, uri);
+    return uri;
+  }
+
+  private async metaOf(path: string): Promise<ObjectMeta | null> {
+    const entry = await this.kv.get(path);
+    return entry?.bytes ? (JSON.parse(entry.meta) as ObjectMeta) : null;
   }
 
   private async read(uri: string): Promise<Uint8Array> {

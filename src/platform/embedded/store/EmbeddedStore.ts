@@ -3,12 +3,13 @@
  * built on first use, writes committed atomically to a StoreStorage, live streams woken
  * only by writes their filters can match, and the trigger registry called after each write.
  */
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import {
   CollectionRef,
   DocumentRef,
   FieldPath,
+  GeoPoint,
   Query,
   StoreError,
   Timestamp,
@@ -33,8 +34,10 @@ import {
   copyDocument,
   decodeValue,
   deepFreeze,
+  documentSize,
   encodeValue,
   getField,
+  MAX_DOCUMENT_BYTES,
   parseFieldPath,
   rankOf,
   type Encoded,
@@ -121,12 +124,32 @@ function parentPath(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
 }
 
+/** Records kept beside the documents: the trigger queue and documents that could not be read. */
+const QUEUE_PREFIX = '__triggers__/';
+const DAMAGED_PREFIX = '__damaged__/';
+const isInternal = (path: string) => path.startsWith('__');
+
+/** A trigger event kept with the write that caused it, until its functions have run. */
+export type QueuedEvent =
+  | { readonly kind: 'document'; readonly path: string; readonly before: DocumentData | null; readonly after: DocumentData | null }
+  | { readonly kind: 'object'; readonly path: string; readonly contentType: string | null; readonly downloadUrl: string };
+
 function encodeMap(data: MapValue): { [key: string]: Encoded } {
   return encodeValue(data) as { [key: string]: Encoded };
 }
 
 function decodeRecord(record: StoredRecord | null | undefined): MapValue | null {
   return record ? (decodeValue(record.data) as MapValue) : null;
+}
+
+/** The record's fields, or null when they cannot be read (a damaged tag, not a map). */
+function readable(record: StoredRecord): MapValue | null {
+  try {
+    const data = decodeValue(record.data);
+    return typeof data === 'object' && data !== null && !Array.isArray(data) && !(data instanceof Timestamp) && !(data instanceof GeoPoint) ? (data as MapValue) : null;
+  } catch {
+    return null;
+  }
 }
 
 function snapshotOf(ref: DocumentRef, rec: Rec | null): DocumentSnapshot {
@@ -220,13 +243,37 @@ export class EmbeddedStore implements DocumentStore {
   private readonly now: () => number;
   private readonly triggers: TriggerRegistry | undefined;
   private readonly stopRemote: () => void;
+  /** Trigger events of earlier runs whose functions had not finished. */
+  private queued: { id: string; event: QueuedEvent }[];
   /** Live queries that writes woke, and documents that queries looked at: for tests and the benchmark. */
   readonly stats = { queriesWoken: 0, documentsExamined: 0 };
 
   /** Opens a store over storage, loading every stored document first. */
   static async open(storage: StoreStorage, options: EmbeddedStoreOptions = {}): Promise<EmbeddedStore> {
     const records = await storage.loadAll();
-    return new EmbeddedStore(storage, options, records);
+    const documents: { record: StoredRecord; data: MapValue }[] = [];
+    const damaged: StoredRecord[] = [];
+    const queued: { id: string; event: QueuedEvent }[] = [];
+    for (const record of records) {
+      if (record.path.startsWith(DAMAGED_PREFIX)) continue;
+      const data = readable(record);
+      if (record.path.startsWith(QUEUE_PREFIX)) {
+        if (data) queued.push({ id: record.path, event: data as unknown as QueuedEvent });
+        continue;
+      }
+      if (data) documents.push({ record, data });
+      else damaged.push(record);
+    }
+    // A record that cannot be read is moved aside, so that the app starts without it.
+    for (const record of damaged) {
+      const aside = `${DAMAGED_PREFIX}${record.path}`;
+      await storage.commit([record.path], () => ({ writes: new Map([[record.path, null], [aside, { ...record, path: aside }]]) }));
+      console.log(`store: the stored document "${record.path}" cannot be read; it was set aside as "${aside}"`);
+    }
+    const store = new EmbeddedStore(storage, options);
+    for (const { record, data } of documents) store.place(store.recOf(record.path, data, record.version));
+    store.queued = queued;
+    return store;
   }
 
   constructor(
@@ -237,6 +284,7 @@ export class EmbeddedStore implements DocumentStore {
     this.now = options.now ?? Date.now;
     this.triggers = options.triggers;
     for (const record of records) this.place(this.recOf(record.path, decodeRecord(record) as MapValue, record.version));
+    this.queued = [];
     this.stopRemote = storage.onRemoteChange((paths) => {
       storage.read(paths).then(
         (current) => this.refresh(current),
@@ -295,9 +343,15 @@ export class EmbeddedStore implements DocumentStore {
   private refresh(current: Current): void {
     const changes: Change[] = [];
     for (const [path, record] of current) {
+      if (isInternal(path)) continue;
       const cached = this.docs.get(path) ?? null;
       if ((cached?.version ?? null) === (record?.version ?? null)) continue;
-      const change = this.replace(path, record ? this.recOf(path, decodeRecord(record) as MapValue, record.version) : null);
+      const data = record ? readable(record) : null;
+      if (record && !data) {
+        console.log(`store: the stored document "${path}" cannot be read; it is left out`);
+        continue;
+      }
+      const change = this.replace(path, record && data ? this.recOf(path, data, record.version) : null);
       if (change) changes.push(change);
     }
     this.notify(changes);
@@ -447,6 +501,7 @@ export class EmbeddedStore implements DocumentStore {
     const paths = [...new Set([...mutations.map((m) => m.path), ...(reads?.keys() ?? [])])];
     const befores = new Map<string, MapValue | null>();
     const afters = new Map<string, MapValue | null>();
+    const queue = new Map<string, string>();
     const result = await this.storage.commit(paths, (current) => {
       if (reads) {
         for (const [path, version] of reads) if ((current.get(path)?.version ?? null) !== version) return { conflict: true };
@@ -458,7 +513,21 @@ export class EmbeddedStore implements DocumentStore {
         afters.set(mutation.path, applyMutation(mutation, before, now));
       }
       const writes = new Map<string, StoredRecord | null>();
-      for (const [path, data] of afters) writes.set(path, data ? { path, data: encodeMap(data), version: this.nextVersion() } : null);
+      queue.clear();
+      for (const [path, data] of afters) {
+        if (data && documentSize(path, data) > MAX_DOCUMENT_BYTES) {
+          throw new StoreError('invalid-argument', `Document "${path}" is larger than ${MAX_DOCUMENT_BYTES} bytes`);
+        }
+        writes.set(path, data ? { path, data: encodeMap(data), version: this.nextVersion() } : null);
+        // The trigger event is written in the same step as the write, so that it outlives the app.
+        const before = befores.get(path) ?? null;
+        if (this.triggers?.wantsDocument(path, before, data)) {
+          const id = `${QUEUE_PREFIX}${autoId()}`;
+          const event: MapValue = { kind: 'document', path, before, after: data };
+          writes.set(id, { path: id, data: encodeMap(event), version: this.nextVersion() });
+          queue.set(path, id);
+        }
+      }
       return { writes };
     });
     if (!result.writes) {
@@ -475,12 +544,53 @@ export class EmbeddedStore implements DocumentStore {
     this.refresh(new Map([...result.before].filter(([path]) => !afters.has(path))));
     this.notify(changes);
     if (this.triggers) {
-      for (const [path, after] of afters) {
-        const before = befores.get(path) ?? null;
-        this.triggers.documentChanged(path, before && copyDocument(before), after && copyDocument(after), this);
+      for (const [path, id] of queue) {
+        const [before, after] = [befores.get(path) ?? null, afters.get(path) ?? null];
+        this.triggers.documentChanged(path, before && copyDocument(before), after && copyDocument(after), this, () => void this.dequeue(id));
       }
     }
     return true;
+  }
+
+  // -------------------------------------------------------------------------
+  // The trigger queue
+
+  /** Keeps a trigger event (an upload's) until `dequeue`; resolves with its id once durable. */
+  async enqueue(event: QueuedEvent): Promise<string> {
+    const id = `${QUEUE_PREFIX}${autoId()}`;
+    const record: StoredRecord = { path: id, data: encodeMap(event as unknown as MapValue), version: this.nextVersion() };
+    await this.storage.commit([id], () => ({ writes: new Map([[id, record]]) }));
+    return id;
+  }
+
+  /** Forgets a trigger event whose functions have run. */
+  async dequeue(id: string): Promise<void> {
+    try {
+      await this.storage.commit([id], () => ({ writes: new Map([[id, null]]) }));
+    } catch (error) {
+      console.log(`store: a finished trigger stays queued: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Runs the functions of trigger events that an earlier run kept but did not finish (the
+   * app was closed first). An upload's event runs only while its object is still the one
+   * uploaded; the functions are safe to run twice.
+   */
+  async drainTriggers(options: { readonly objectCurrent?: (path: string, downloadUrl: string) => Promise<boolean>; readonly objects?: (event: Extract<QueuedEvent, { kind: 'object' }>, done: () => void) => void } = {}): Promise<void> {
+    const queued = this.queued;
+    this.queued = [];
+    for (const { id, event } of queued) {
+      const done = () => void this.dequeue(id);
+      if (event.kind === 'document') {
+        if (this.triggers) this.triggers.documentChanged(event.path, event.before, event.after, this, done);
+        else done();
+      } else if (options.objects && (!options.objectCurrent || (await options.objectCurrent(event.path, event.downloadUrl)))) {
+        options.objects(event, done);
+      } else {
+        done();
+      }
+    }
   }
 
   async set(ref: DocumentRef, data: DocumentData, options?: SetOptions): Promise<void> {

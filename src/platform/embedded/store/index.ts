@@ -1,7 +1,6 @@
 /**
  * The embedded document store: in memory for tests, persisted per device for the app.
  */
-import type { DocumentStore } from '../../ports';
 import type { TriggerRegistry } from '../triggers';
 import { EmbeddedStore } from './EmbeddedStore';
 import { memoryStorage } from './storage';
@@ -13,7 +12,7 @@ export interface MemoryStoreOptions {
 }
 
 /** A fresh, empty store kept in memory only. */
-export function createMemoryStore(options: MemoryStoreOptions = {}): DocumentStore {
+export function createMemoryStore(options: MemoryStoreOptions = {}): EmbeddedStore {
   return new EmbeddedStore(memoryStorage(), options);
 }
 

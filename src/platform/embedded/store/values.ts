@@ -303,3 +303,41 @@ export function decodeValue(encoded: Encoded): Value {
   for (const key of Object.keys(encoded)) out[key] = decodeValue(encoded[key]);
   return out;
 }
+
+// ---------------------------------------------------------------------------
+// Size, counted as the real store counts it
+
+/** The largest document the real store accepts, in bytes. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+function textSize(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes + 1;
+}
+
+function valueSize(value: Value): number {
+  if (value === null || typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 8;
+  if (typeof value === 'string') return textSize(value);
+  if (value instanceof Timestamp) return 8;
+  if (value instanceof GeoPoint) return 16;
+  if (Array.isArray(value)) return value.reduce<number>((sum, item) => sum + valueSize(item), 0);
+  let sum = 0;
+  for (const key of Object.keys(value)) sum += textSize(key) + valueSize(value[key]);
+  return sum;
+}
+
+/** A document's size: its name, each field's name and value, and a fixed 32 bytes. */
+export function documentSize(path: string, data: MapValue): number {
+  const name = path.split('/').reduce((sum, segment) => sum + textSize(segment), 16);
+  return name + valueSize(data) + 32;
+}

@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useDateLocale, useTexts } from '../../core/localizations';
+import { pushPage } from '../../core/navigation';
+import type { EventSummary } from '../../data/models/userLists';
+import { appTheme } from '../../core/theme';
+import { AppText } from '../../ui/shared/AppText';
+import { lightHaptic } from '../../ui/shared/haptics';
+import { MaterialIcon } from '../../ui/shared/icons';
+import { hoursMinutes, monthDayWeekday } from './planDates';
+
+export const eventDetailsPageRouteName = 'EventDetailsPage';
+
+/** A current event in the carousel. */
+export function ActivitySummaryCard({ summary }: { summary: EventSummary }) {
+  const t = useTexts();
+  const language = useDateLocale();
+  const navigation = useNavigation();
+  const when = (date: Date) => `${monthDayWeekday(date, language)} ${t('At', 'A las').toLowerCase()} ${hoursMinutes(date, language)}`;
+  const open = () => {
+    lightHaptic();
+    pushPage(navigation, {
+      name: eventDetailsPageRouteName,
+      params: { eventId: summary.id, organizerId: summary.organizerId, endDateTime: summary.endDateTime.toISOString(), summary: summary.toMap() },
+    });
+  };
+  return (
+    <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID={`ActivitySummaryCard-${summary.id}`}>
+      <View style={styles.line}>
+        <AppText style={styles.icon}>{summary.type.icon}</AppText>
+        <AppText style={styles.name} numberOfLines={2}>
+          {summary.name}
+        </AppText>
+      </View>
+      <View style={styles.line}>
+        <MaterialIcon codePoint={0xf5fe} size={18} color="#FFFFFF" />
+        <AppText style={styles.text} numberOfLines={2}>{`${t('From', 'Desde')}: ${when(summary.startDateTime)}`}</AppText>
+      </View>
+      <View style={styles.line}>
+        <MaterialIcon codePoint={0xf012b} size={18} color="#FFFFFF" />
+        <AppText style={styles.text} numberOfLines={2}>{`${t('To', 'Hasta')}: ${when(summary.endDateTime)}`}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+export function EmptyPlansView() {
+  const t = useTexts();
+  return (
+    <View style={[styles.card, styles.orange]} testID="EmptyPlansView">
+      <AppText style={styles.name}>{t("You don't have any plans", 'No tienes ningun plan')}</AppText>
+      <AppText style={styles.text} numberOfLines={4}>
+        {t('Create a plan with one of your groups', 'Crea un plan con alguno de tus grupos')}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#000000',
+    borderRadius: 16,
+    padding: 16,
+    marginHorizontal: 6,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  orange: { backgroundColor: appTheme.colors.brand },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { fontSize: 24 },
+  name: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+});
