@@ -3,9 +3,6 @@
  * @expo/vector-icons. The fonts' own maps name thousands of glyphs; these few are all the app sends.
  */
 export const materialGlyphs = Object.freeze({
-  'view-list': 0xe8ef,
-  people: 0xe7fb,
-  link: 0xe157,
   add: 0xe145,
   'add-a-photo': 0xe439,
   'alternate-email': 0xe0e6,
@@ -37,6 +34,7 @@ export const materialGlyphs = Object.freeze({
   inbox: 0xe156,
   info: 0xe88e,
   'info-outline': 0xe88f,
+  link: 0xe157,
   lock: 0xe897,
   'lock-open': 0xe898,
   'mail-outline': 0xe0e1,
@@ -46,6 +44,7 @@ export const materialGlyphs = Object.freeze({
   notes: 0xe26c,
   'notifications-active': 0xe7f7,
   'notifications-none': 0xe7f5,
+  people: 0xe7fb,
   'people-outline': 0xe7fc,
   person: 0xe7fd,
   'person-add': 0xe7fe,
@@ -60,20 +59,21 @@ export const materialGlyphs = Object.freeze({
   settings: 0xe8b8,
   share: 0xe80d,
   today: 0xe8df,
+  'view-list': 0xe8ef,
 });
 
 export const fontAwesomeGlyphs = Object.freeze({
-  map: 0xf279,
-  times: 0xf00d,
   check: 0xf00c,
   clone: 0xf24d,
   comment: 0xf075,
   compass: 0xf14e,
   'glass-martini': 0xf000,
   inbox: 0xf01c,
+  map: 0xf279,
   'map-marker-alt': 0xf3c5,
   plus: 0xf067,
   star: 0xf005,
+  times: 0xf00d,
   user: 0xf007,
   'user-check': 0xf4fc,
   'user-clock': 0xf4fd,
