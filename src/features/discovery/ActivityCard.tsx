@@ -13,17 +13,18 @@ import { lightHaptic } from '../../ui/shared/haptics';
 import { MaterialIcon } from '../../ui/shared/icons';
 import { RoundedImage } from '../../ui/shared/images/images';
 import { cardDateText, distanceText, isClosedOrEnded } from './activityTexts';
+import { useChatRooms, type ChatRoomsController } from '../chat/ChatRoomsController';
 import { eventDetailsPageRoute, planDetailsPageRoute } from './discoveryRoutes';
 
 /** Opens the plan's or the event's page; a closed or ended item opens nothing. */
-export function openActivity(navigation: RouteNavigation, item: Activity, roomsController?: object): void {
+export function openActivity(navigation: RouteNavigation, item: Activity, roomsController: ChatRoomsController | null): void {
   if (isClosedOrEnded(item)) return;
   if (item instanceof Plan) pushPage(navigation, planDetailsPageRoute(roomsController, item.id, item));
   else if (item instanceof Event) pushPage(navigation, eventDetailsPageRoute(item.endDateTime, item.id, item.organizer.id, item));
 }
 
 /** One plan or event of the feed, filling its page. */
-export function ActivityCard({ item, roomsController }: { item: Activity; roomsController?: object }) {
+export function ActivityCard({ item, roomsController }: { item: Activity; roomsController?: ChatRoomsController | null }) {
   const t = useTexts();
   const locale = useDateLocale();
   const navigation = useNavigation();
@@ -39,7 +40,9 @@ export function ActivityCard({ item, roomsController }: { item: Activity; roomsC
     };
   }, [item.address, location]);
 
-  const open = () => openActivity(navigation, item, roomsController);
+  // The card's own room list, else the one of the home page around it.
+  const contextRooms = useChatRooms();
+  const open = () => openActivity(navigation, item, roomsController ?? contextRooms);
   const images = item instanceof Plan ? Object.values(item.participantsImages) : item instanceof Event ? [item.imageUrl] : [];
   const place = item.address !== '' ? item.address : position ? distanceText(item, position, t) : '';
   return (

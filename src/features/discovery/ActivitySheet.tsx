@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { AppRoute } from '../../core/navigation';
 import type { Activity } from '../../data/models/activities';
 import { useTexts } from '../../core/localizations';
+import type { ChatRoomsController } from '../chat/ChatRoomsController';
 import { registerPageArguments, usePageArguments } from '../profile/search/pageArguments';
 import { ActivityCard } from './ActivityCard';
 import { activitySheetRouteName } from './discoveryRoutes';
 
 interface ActivitySheetArguments {
   readonly item: Activity;
-  readonly roomsController?: object;
+  readonly roomsController: ChatRoomsController | null;
 }
 
 /** A map marker's card, in a sheet over the map. */
-export const activitySheetRoute = (item: Activity, roomsController?: object): AppRoute => ({
+export const activitySheetRoute = (item: Activity, roomsController: ChatRoomsController | null): AppRoute => ({
   name: activitySheetRouteName,
   params: { argsId: registerPageArguments<ActivitySheetArguments>({ item, roomsController }) },
 });

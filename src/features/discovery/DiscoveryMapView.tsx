@@ -7,6 +7,7 @@ import { useController, useControllerState } from '../../core/services';
 import { Event, type Activity } from '../../data/models/activities';
 import { AppMap, type AppMapHandle, type MapMarker } from '../../platform/device/maps';
 import { MapPoint } from '../../services/location/LocationService';
+import { useChatRooms } from '../chat/ChatRoomsController';
 import { activitySheetRoute } from './ActivitySheet';
 import { DiscoveryController } from './DiscoveryController';
 
@@ -19,6 +20,7 @@ export function DiscoveryMapView() {
   const items = useControllerState(controller, (s) => s.items);
   const location = useControllerState(controller, (s) => s.location);
   const granted = useControllerState(controller, (s) => s.locationGranted);
+  const rooms = useChatRooms();
   const map = useRef<AppMapHandle>(null);
   const [initialCamera] = useState(() => ({ center: location, zoom }));
   const target = useRef(location);
@@ -43,7 +45,8 @@ export function DiscoveryMapView() {
 
   const open = (id: string) => {
     const item = shown.find((candidate) => candidate.id === id);
-    if (item) pushRoute(navigation, activitySheetRoute(item));
+    // The sheet stands outside the home page: it gets the home page's room list by hand.
+    if (item) pushRoute(navigation, activitySheetRoute(item, rooms));
   };
 
   return (

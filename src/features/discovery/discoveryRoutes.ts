@@ -1,11 +1,10 @@
 import type { AppRoute } from '../../core/navigation';
-import { Event, Plan } from '../../data/models/activities';
-import { EventSummary, PlanSummary } from '../../data/models/userLists';
+import { Event } from '../../data/models/activities';
+import { EventSummary } from '../../data/models/userLists';
 import type { DocumentData } from '../../platform/ports';
-import { registerPageArguments } from '../profile/search/pageArguments';
 
 export const eventDetailsPageRouteName = 'EventDetailsPage';
-export const planDetailsPageRouteName = 'PlanDetailsPage';
+export { planDetailsPageRouteName } from '../plans/plansRoutes';
 export const activitySheetRouteName = 'ActivitySheet';
 export const noGroupsSheetRouteName = 'NoGroupsSheet';
 
@@ -54,21 +53,5 @@ export function readEventDetailsParams(params: Partial<EventDetailsParams> | und
   };
 }
 
-export interface PlanDetailsParams {
-  readonly planId: string;
-  readonly plan?: DocumentData;
-  readonly summary?: DocumentData;
-  /** The home page's room list, handed to the plan page as it is (not a copy). */
-  readonly argsId?: string;
-}
-
-/** The plan page, with the room list of the home page that opened it. */
-export const planDetailsPageRoute = (controller: object | undefined, planId: string, plan?: Plan, summary?: PlanSummary): AppRoute => ({
-  name: planDetailsPageRouteName,
-  params: {
-    planId,
-    plan: plan?.toMap(),
-    summary: summary?.toMap(),
-    argsId: controller ? registerPageArguments({ controller }) : undefined,
-  } satisfies PlanDetailsParams,
-});
+// The plan page's own route: the plan, and the home page's room list handed over as it is.
+export { planDetailsPageRoute } from '../plans/plansRoutes';
