@@ -3,7 +3,7 @@
 // both whatever happens, and prints "contract: N passed, N failed, N skipped".
 // Without Java or the jar, the Firestore tests are reported as skipped.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,8 +135,19 @@ async function startAuth() {
   console.log(`contract: auth emulator on port ${port}`);
 }
 
+/** The functions package has its own dependencies (the admin SDK): installed on first use. */
+function installFunctions() {
+  if (existsSync(join(root, 'functions', 'node_modules', 'firebase-admin'))) return true;
+  console.log('contract: installing the functions package');
+  return spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, 'functions'), stdio: 'inherit' }).status === 0;
+}
+
 let counts = { passed: 0, failed: 0, skipped: 0 };
 try {
+  if (!installFunctions()) {
+    setupFailures++;
+    console.log('contract: the functions package did not install');
+  }
   const results = await Promise.allSettled([startFirestore(), startAuth()]);
   for (const result of results) {
     if (result.status === 'rejected') {
@@ -146,7 +157,8 @@ try {
   }
 
   const jestJson = join(work, 'jest.json');
-  const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`], {
+  // Extra arguments pick test files: `npm run test:contract -- functions`.
+  const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)], {
     cwd: root, stdio: 'inherit', env, timeout: 5 * 60_000,
   });
   let report = null;

@@ -1,8 +1,9 @@
-// The whole check: type check, lint, jest, the contract run, the web export and the browser tests.
+// The whole check: type check, lint, jest, the functions package, the contract run, the web and
+// phone exports and the browser tests.
 // Ends with one line "N passed, N failed" over jest and the browser tests; a failed
 // type check, lint or export counts as one failure each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
@@ -29,6 +30,23 @@ function check(label, command, args, extraEnv) {
   }
 }
 
+// Metro's cache keeps the EXPO_PUBLIC_* (and app settings') values of the build that filled it:
+// a build for another back end or other settings than the last one clears it.
+const lastBuildFile = join(root, 'node_modules', '.cache', 'tovari-last-build.json');
+function exportArgs(extraEnv = {}) {
+  const settings = Object.fromEntries(Object.entries({ ...env, ...extraEnv }).filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('TOVARI_')).sort());
+  const key = JSON.stringify(settings);
+  let last = null;
+  try {
+    last = readFileSync(lastBuildFile, 'utf8');
+  } catch {
+    // no build yet
+  }
+  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
+  writeFileSync(lastBuildFile, key);
+  return last === key ? [] : ['--clear'];
+}
+
 function readCounts(file) {
   if (!existsSync(file)) return null;
   return JSON.parse(readFileSync(file, 'utf8'));
@@ -52,6 +70,18 @@ if (jest) {
   failures.push('jest (no results)');
 }
 
+// The functions package of a Firebase deployment: its own dependencies, types and bundle.
+const functionsDir = join(root, 'functions');
+const functionsReady =
+  existsSync(join(functionsDir, 'node_modules', 'firebase-admin')) || step('functions: install', 'npm', ['ci', '--no-audit', '--no-fund', '--prefix', functionsDir]);
+if (!functionsReady) {
+  failed++;
+  failures.push('functions install');
+} else {
+  check('functions: type check', 'npx', ['tsc', '-p', 'functions']);
+  check('functions: bundle', 'npm', ['--prefix', functionsDir, 'run', 'build']);
+}
+
 // The contract suite against the emulators; its skipped cases (no Java) are not failures.
 const contractFile = join(out, 'contract-counts.json');
 rmSync(contractFile, { force: true });
@@ -66,8 +96,14 @@ if (contract) {
   failures.push('contract (did not run)');
 }
 
+// The phone bundles: an import that only the web can run fails here rather than on a phone.
+const phoneDist = join(out, 'phone-export');
+check('phone export', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneDist, ...exportArgs()]);
+rmSync(phoneDist, { recursive: true, force: true });
+
 // The browser tests' build lets every account create events (embedded back end only).
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { TOVARI_EMBEDDED_EVENTS_ALLOWED: 'true' });
+const webSettings = { TOVARI_EMBEDDED_EVENTS_ALLOWED: 'true' };
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs(webSettings)], webSettings);
 if (!exported) {
   failed++;
   failures.push('web export');

@@ -4,6 +4,8 @@ import { chatRouteDefinitions } from '../features/chat/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
 import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
 import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
+import { discoveryRouteDefinitions } from '../features/discovery/routeDefinitions';
+import { eventsRouteDefinitions } from '../features/events/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
 import { plansRouteDefinitions } from '../features/plans/routeDefinitions';
@@ -20,6 +22,8 @@ export const routeTable: readonly RouteDefinition[] = [
   ...authRouteDefinitions,
   ...homeRouteDefinitions,
   ...creationRouteDefinitions,
+  ...discoveryRouteDefinitions,
+  ...eventsRouteDefinitions,
   ...settingsRouteDefinitions,
   ...profileRouteDefinitions,
   ...groupsRouteDefinitions,
