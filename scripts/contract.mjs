@@ -3,7 +3,7 @@
 // both whatever happens, and prints "contract: N passed, N failed, N skipped".
 // Without Java or the jar, the Firestore tests are reported as skipped.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,16 +42,17 @@ function findJar() {
   }
 }
 
-/** Starts a server in its own process group, so that stopping it stops its children too. */
+/**
+ * Starts a server in its own process group, so that stopping it stops its children too.
+ * Its output goes to a file, not a pipe: while jest runs (spawnSync) nothing here reads a
+ * pipe, and a server whose pipe fills up stops answering.
+ */
 function start(label, command, args, options = {}) {
   const log = join(work, `${label}.log`);
-  const child = spawn(command, args, { cwd: options.cwd ?? work, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } });
-  const chunks = [];
-  const keep = (data) => chunks.push(data);
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  child.on('exit', () => writeFileSync(log, Buffer.concat(chunks)));
-  const entry = { label, child, output: () => Buffer.concat(chunks).toString('utf8') };
+  const fd = openSync(log, 'w');
+  const child = spawn(command, args, { cwd: options.cwd ?? work, detached: true, stdio: ['ignore', fd, fd], env: { ...process.env, ...options.env } });
+  closeSync(fd);
+  const entry = { label, child, output: () => readFileSync(log, 'utf8') };
   started.push(entry);
   return entry;
 }
