@@ -73,6 +73,21 @@ export class SignOutFailure extends Error {
   }
 }
 
+/** The service wants the password again before it deletes the account. */
+export class RecentLoginRequiredFailure extends Error {
+  constructor() {
+    super('A recent sign-in is required');
+    named(this, 'RecentLoginRequiredFailure');
+  }
+}
+
+export class AccountDeletionFailure extends Error {
+  constructor(readonly reason?: unknown) {
+    super('Account deletion failed');
+    named(this, 'AccountDeletionFailure');
+  }
+}
+
 export class UsernameTakenFailure extends Error {
   constructor() {
     super('Username taken');

@@ -4,6 +4,7 @@
  * resolves, as a cloud function would; `idle()` waits until every started run is done.
  */
 import type {
+  AccountTrigger,
   DocumentTrigger,
   FunctionRegistrar,
   ObjectTrigger,
@@ -29,6 +30,7 @@ function eventOf(before: DocumentData | null, after: DocumentData | null): Docum
 export class TriggerRegistry implements FunctionRegistrar {
   private readonly documentTriggers: { pattern: string; event: DocumentEvent; fn: DocumentTrigger }[] = [];
   private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
+  private readonly accountTriggers: AccountTrigger[] = [];
   private readonly running = new Set<Promise<void>>();
   private push: PushSender = noPush;
   private files: ServerFiles | undefined;
@@ -65,6 +67,15 @@ export class TriggerRegistry implements FunctionRegistrar {
 
   onObjectFinalized(pattern: string, fn: ObjectTrigger): void {
     this.objectTriggers.push({ pattern, fn });
+  }
+
+  onAccountDeleted(fn: AccountTrigger): void {
+    this.accountTriggers.push(fn);
+  }
+
+  /** Called by the embedded back end after its accounts deleted one. */
+  accountDeleted(uid: string, store: DocumentStore): void {
+    for (const fn of this.accountTriggers) void this.start('account deleted', () => fn(uid, this.context(store)));
   }
 
   /** Whether any function runs after this write; only such writes are kept in the queue. */

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { editProfilePageRouteName } from '../profileRoutes';
 import { useScreenDimensions } from '../../../core/layout';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useControllerState, useService } from '../../../core/services';
@@ -28,7 +29,7 @@ import { registerPageArguments, usePageArguments } from '../search/pageArguments
 import { PageAppBar } from '../search/PageAppBar';
 import { EditProfileController, EditStatus } from './EditProfileController';
 
-export const editProfilePageRouteName = 'EditProfilePage';
+export { editProfilePageRouteName };
 
 const brand = appTheme.colors.brand;
 const tint = 'rgba(220,81,0,0.15)';
