@@ -2,7 +2,7 @@
 // emulators back end: the Firestore emulator (Java jar, with the repository's rules) and the auth
 // emulator of firebase-tools. Each runs in its own process group; `stopAndWait` ends them all.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { closeSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
