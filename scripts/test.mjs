@@ -3,8 +3,10 @@
 // Ends with one line "N passed, N failed" over jest and the browser tests; a failed
 // type check, lint or export counts as one failure each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { exportArgs } from './exportArgs.mjs';
 
 const root = join(import.meta.dirname, '..');
 // WEB_DIST and E2E_ARTIFACTS let several checkouts' runs share one machine.
@@ -28,23 +30,6 @@ function check(label, command, args, extraEnv) {
     failed++;
     failures.push(label);
   }
-}
-
-// Metro's cache keeps the EXPO_PUBLIC_* (and app settings') values of the build that filled it:
-// a build for another back end or other settings than the last one clears it.
-const lastBuildFile = join(root, 'node_modules', '.cache', 'tovari-last-build.json');
-function exportArgs(extraEnv = {}) {
-  const settings = Object.fromEntries(Object.entries({ ...env, ...extraEnv }).filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('TOVARI_')).sort());
-  const key = JSON.stringify(settings);
-  let last = null;
-  try {
-    last = readFileSync(lastBuildFile, 'utf8');
-  } catch {
-    // no build yet
-  }
-  mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
-  writeFileSync(lastBuildFile, key);
-  return last === key ? [] : ['--clear'];
 }
 
 function readCounts(file) {
@@ -98,12 +83,12 @@ if (contract) {
 
 // The phone bundles: an import that only the web can run fails here rather than on a phone.
 const phoneDist = join(out, 'phone-export');
-check('phone export', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneDist, ...exportArgs()]);
+check('phone export', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', phoneDist, ...exportArgs(env)]);
 rmSync(phoneDist, { recursive: true, force: true });
 
 // The browser tests' build lets every account create events (embedded back end only).
 const webSettings = { TOVARI_EMBEDDED_EVENTS_ALLOWED: 'true' };
-const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs(webSettings)], webSettings);
+const exported = step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs({ ...env, ...webSettings })], webSettings);
 if (!exported) {
   failed++;
   failures.push('web export');

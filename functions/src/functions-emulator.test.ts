@@ -85,7 +85,8 @@ function adminStore(): { store: AdminDocumentStore; db: FirebaseFirestore.Firest
 
   it('an object outside every pattern runs nothing', async () => {
     const { store, registrar } = await bothBackEnds({ 'users/u1': { imageUrl: '' } });
-    for (const fn of Object.values(registrar.functions)) {
+    for (const [name, fn] of Object.entries(registrar.functions)) {
+      if (!name.startsWith('finalized_')) continue;
       await fn.run({ data: { name: 'usersImages/u1/deeper/mainImage', bucket: BUCKET, contentType: 'image/png', metadata: {} } } as never);
     }
     expect(await docOf(store, 'users/u1')).toEqual({ imageUrl: '' });

@@ -53,7 +53,7 @@ const summary = () => ({
     });
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());
 
   it.each([
     ['the organizer renames the event', 'org', (db: Db) => db.doc('events/e1').update({ name: 'Feria 2' })],
