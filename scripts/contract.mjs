@@ -146,7 +146,8 @@ try {
   }
 
   const jestJson = join(work, 'jest.json');
-  const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`], {
+  // Extra arguments pick test files, as jest's own would: `npm run test:contract -- events.rules`.
+  const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)], {
     cwd: root, stdio: 'inherit', env, timeout: 5 * 60_000,
   });
   let report = null;
