@@ -11,18 +11,26 @@ const texts = {
     confirmation: 'Confirmation', finish: 'Finish', next: 'Next', confirm: 'Confirm', done: 'Done!', groupDone: 'The group has been created successfully',
     planDone: 'The plan has been created successfully', requires: 'Requires an active group', group: 'Group', plan: 'Plan',
     selectGroup: 'Select group', goAlone: 'Go alone', chooseType: 'Choose type', where: 'Where will be?', beers: 'Beers', at: 'at', ret: 'Return',
+    groups: 'Groups', accept: 'Accept', start: 'Start date', time: 'Select time',
   },
   es: {
     locale: 'es-ES', female: 'Mujer', what: '¿Qué quieres crear?', users: 'Añade participantes al grupo', info: 'Información básica',
     confirmation: 'Confirmación', finish: 'Finalizar', next: 'Siguiente', confirm: 'Confirmar', done: 'Hecho!', groupDone: 'El grupo se ha creado correctamente',
     planDone: 'El plan se ha creado correctamente', requires: 'Requiere un grupo activo', group: 'Grupo', plan: 'Plan',
     selectGroup: 'Seleccionar grupo', goAlone: 'Ir solo', chooseType: 'Escoge un tipo', where: '¿Dónde será?', beers: 'Birras', at: 'a las', ret: 'Volver',
+    groups: 'Grupos', accept: 'Aceptar', start: 'Fecha de inicio', time: 'Seleccionar hora',
   },
 };
 
 async function title(page, text) {
   await page.getByTestId('CreationTitle').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 }
+
+const tomorrow = () => {
+  const d = new Date(Date.now() + 24 * 3600 * 1000);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
 
 async function next(page) {
   await page.getByTestId('NextStepButton').click();
@@ -32,7 +40,7 @@ async function next(page) {
 
 for (const language of ['en', 'es']) {
   const t = texts[language];
-  test(`creation (${language}): a new user creates a group with an image from the home page's create button`, async ({ browser, baseUrl, screenshot }) => {
+  test(`creation (${language}): a new user creates a group with an image from the home page's create button, then a plan going alone`, async ({ browser, baseUrl, screenshot }) => {
     const { context, page, problems } = await openPage(browser, baseUrl, { locale: t.locale });
     try {
       const stamp = Date.now();
@@ -77,6 +85,79 @@ for (const language of ['en', 'es']) {
       await page.waitForTimeout(800);
       await screenshot(page, `creation-${language}-4-done`);
 
+      await page.getByTestId('ResultButton').click();
+      await visible(page, 'MainPage');
+
+      // The group is activated by its administrator, which opens plans to her.
+      await page.getByRole('tab', { name: t.groups }).click();
+      await visible(page, 'GroupsTab');
+      await page.locator('[data-testid^="GroupTile-"]').first().click();
+      await visible(page, 'GroupDetailsPage');
+      await page.getByTestId('GroupMenuButton').last().click();
+      await page.getByTestId('ChangeStatusRow').last().click();
+      await visible(page, 'ConfirmationDialog');
+      await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+      await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
+      await page.getByTestId('SheetBarrier').last().click();
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+
+      await page.getByTestId('CreateButton').click();
+      await visible(page, 'CreateActivityPage');
+      await page.getByTestId(`EntityCard-${t.plan}`).click();
+      await page.getByTestId(`EntityCard-${t.plan}`).getByText(t.requires, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+      await next(page);
+      await title(page, t.selectGroup);
+      await page.getByTestId('GoAloneTile').click();
+      assert((await page.getByTestId('Dot').count()) + 1 === 7, 'a plan going alone has seven steps');
+      await screenshot(page, `creation-${language}-5-plan-group`);
+      await next(page);
+      await title(page, t.chooseType);
+      await page.getByTestId('ActivityType-beers').click();
+      await screenshot(page, `creation-${language}-6-plan-type`);
+      await next(page);
+      await title(page, t.where);
+      const map = page.getByTestId('LocationMap').last();
+      await map.waitFor({ state: 'visible' });
+      const box = await map.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 60, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      // The drag reached the map under the pin: its pane has moved.
+      const pane = await page.evaluate(() => [...document.querySelectorAll('.leaflet-map-pane')].map((e) => e.style.transform).pop() ?? '');
+      assert(/translate3d\(-?\d/.test(pane) && !pane.startsWith('translate3d(0px, 0px'), `the map pane stands at "${pane}"`);
+      await screenshot(page, `creation-${language}-7-plan-location`);
+      await next(page);
+      await title(page, t.info);
+      await fill(page, 'FormName', 'Cañas');
+      await fill(page, 'FormDescription', 'After work');
+      await page.getByTestId('FormStartDate').click();
+      await visible(page, 'DatePickerDialog');
+      await page.getByTestId('DatePickerView').last().fill(tomorrow());
+      await screenshot(page, `creation-${language}-8-plan-date`);
+      await page.getByTestId('DateAccept').click();
+      await page.getByTestId('FormStartTime').click();
+      await visible(page, 'TimePickerDialog');
+      await page.getByText(t.time, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('WheelHour').getByText('20', { exact: true }).click();
+      await page.getByTestId('WheelMinute').getByText('30', { exact: true }).click();
+      await page.waitForTimeout(300);
+      await screenshot(page, `creation-${language}-9-plan-time`);
+      await page.getByTestId('TimeAccept').click();
+      await page.getByTestId('FormStartTime').getByText('20:30', { exact: true }).waitFor({ state: 'visible' });
+      await screenshot(page, `creation-${language}-10-plan-info`);
+      await next(page);
+      await title(page, t.confirmation);
+      const start = await page.getByTestId('ConfirmationStart').innerText();
+      assert(start.startsWith(`${t.start}: `) && start.trim().endsWith(`${t.at} 20:30`), `the start reads "${start}"`);
+      await screenshot(page, `creation-${language}-11-plan-confirmation`);
+      await next(page);
+      await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
+      await page.waitForTimeout(800);
+      await screenshot(page, `creation-${language}-12-plan-done`);
       await page.getByTestId('ResultButton').click();
       await visible(page, 'MainPage');
       assert(problems.length === 0, problems.join('\n'));

@@ -13,9 +13,14 @@ interface Entry {
   instance: unknown;
 }
 
-/** The objects the root provides, each made once at its first lookup and then kept. */
+/**
+ * The objects the root provides, each made once at its first lookup and then kept. A page
+ * may hold a registry of its own over the root's: what it does not provide, its parent does.
+ */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceKey<unknown>, Entry>();
+
+  constructor(private readonly parent?: ServiceRegistry) {}
 
   provide<T>(key: ServiceKey<T>, factory: () => T): this {
     if (this.entries.has(key)) throw new Error(`ServiceRegistry: ${key.name} is provided twice`);
@@ -25,6 +30,7 @@ export class ServiceRegistry {
 
   get<T>(key: ServiceKey<T>): T {
     const entry = this.entries.get(key);
+    if (!entry && this.parent) return this.parent.get(key);
     if (!entry) throw new Error(`ServiceRegistry: nothing provides ${key.name}`);
     if (!entry.created) {
       entry.instance = entry.factory();
@@ -34,7 +40,7 @@ export class ServiceRegistry {
   }
 
   has(key: ServiceKey<unknown>): boolean {
-    return this.entries.has(key);
+    return this.entries.has(key) || (this.parent?.has(key) ?? false);
   }
 
   isCreated(key: ServiceKey<unknown>): boolean {
@@ -46,7 +52,7 @@ export class ServiceRegistry {
     return [...this.entries.keys()];
   }
 
-  /** Closes every created object that can be closed, innermost first. */
+  /** Closes every created object of this registry (not its parent's), innermost first. */
   closeAll(): void {
     for (const entry of [...this.entries.values()].reverse()) {
       const instance = entry.instance as { close?: () => void } | undefined;

@@ -93,9 +93,12 @@ export function insertAdSlots(items: readonly FeedItem[], frequency: number): Fe
   // Each slot goes in after the ones before it, so none moves: build the result in one pass.
   const out: FeedItem[] = [];
   let next = 0;
-  for (let index = 0; index < length + slots; index++) {
-    out.push((index + 1) % frequency === 0 && (index + 1) / frequency <= slots ? null : items[next++]);
+  for (let slot = 1; slot <= slots; slot++) {
+    // Items up to the slot's place, then the slot itself.
+    for (const end = slot * frequency - slot; next < end; next++) out.push(items[next]);
+    out.push(null);
   }
+  while (next < length) out.push(items[next++]);
   return out;
 }
 
@@ -106,5 +109,12 @@ export function prepareFeed(
   adFrequency: number,
   now: Date = new Date(),
 ): FeedItem[] {
-  return insertAdSlots(removeBlockedOrganizers(removeEndedActivities(items, now), blockedIds), adFrequency);
+  // One pass for both removals (the same result as one after the other), then the slots.
+  const cut = now.getTime();
+  const blocked = new Set(blockedIds);
+  const kept: FeedItem[] = [];
+  for (const item of items) {
+    if (item === null || (item.endDateTime.getTime() >= cut && !blocked.has(item.organizer.id))) kept.push(item);
+  }
+  return insertAdSlots(kept, adFrequency);
 }

@@ -45,8 +45,13 @@ it.each([
   const bad = Object.fromEntries(Object.entries(stored(300, broken)).filter(([, v]) => v !== undefined));
   await store.set(doc('users/bea/notifications/bad'), bad);
   await store.set(doc('users/bea/notifications/good'), stored(100));
-  const list = await firstValueFrom(new NotificationRepository().watchNotifications('bea'));
-  expect(list.map((n) => n.id)).toEqual(['good']);
+  const lists: string[][] = [];
+  const subscription = new NotificationRepository().watchNotifications('bea').subscribe((list) => lists.push(list.map((n) => n.id)));
+  await store.set(doc('users/bea/notifications/newer'), stored(400));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  subscription.unsubscribe();
+  expect(lists[0]).toEqual(['good']);
+  expect(lists[lists.length - 1]).toEqual(['newer', 'good']);
   expect(log).toHaveBeenCalledTimes(1);
   expect(log.mock.calls[0][0]).toContain('bad');
   log.mockRestore();

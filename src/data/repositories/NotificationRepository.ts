@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { defer } from 'rxjs/internal/observable/defer';
 import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
@@ -27,17 +28,22 @@ export class NotificationRepository {
    */
   watchNotifications(uid: string): Observable<AppNotification[]> {
     const newestFirst = query(usersCollection.doc(uid).collection('notifications')).orderBy('dateTime', 'desc');
-    return this.store.watchQuery(newestFirst).pipe(
-      map((snapshot) =>
-        snapshot.docs.flatMap((doc) => {
-          try {
-            return [parseNotification(readNotificationRecord(doc.id, doc.data()))];
-          } catch (error) {
-            console.log(`NotificationRepository: notification ${doc.id} skipped: ${String(error)}`);
-            return [];
-          }
-        }),
-      ),
-    );
+    return defer(() => {
+      // Each unreadable document is told once per watch, not on every later result.
+      const told = new Set<string>();
+      return this.store.watchQuery(newestFirst).pipe(
+        map((snapshot) =>
+          snapshot.docs.flatMap((doc) => {
+            try {
+              return [parseNotification(readNotificationRecord(doc.id, doc.data()))];
+            } catch (error) {
+              if (!told.has(doc.id)) console.log(`NotificationRepository: notification ${doc.id} skipped: ${String(error)}`);
+              told.add(doc.id);
+              return [];
+            }
+          }),
+        ),
+      );
+    });
   }
 }

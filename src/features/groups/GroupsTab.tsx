@@ -50,7 +50,8 @@ export function EmptyGroupsView({ size }: { size: number }) {
   );
 }
 
-const SHADES = [0, 0.08, 0.2, 0.36, 0.5];
+// A gradient in bands: clear at the top, dark under the name.
+const SHADES = Array.from({ length: 12 }, (_, i) => Math.round(0.55 * (i / 11) ** 1.6 * 100) / 100);
 
 export function GroupGridTile({ group, size }: { group: UserGroup; size: number }) {
   const navigation = useNavigation();

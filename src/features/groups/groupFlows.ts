@@ -2,7 +2,9 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 
 import { pushPage } from '../../core/navigation';
 import type { Group } from '../../data/models/Group';
-import type { LocalFile } from '../../data/repositories/storage';
+import { AppEntity } from '../creation/AppEntity';
+import { activityFormPageRoute } from '../creation/creationRoutes';
+import { pickedFileOf } from '../creation/pickedImages';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { showInfoDialog } from '../../ui/shared/dialogs/InfoDialog';
 import { registerPageArguments } from '../profile/search/pageArguments';
@@ -31,34 +33,21 @@ export const deleteGroupParticipantsPageRoute = (controller: GroupDetailControll
   params: { argsId: registerPageArguments<GroupParticipantsArguments>({ controller }) },
 });
 
-/** What the activity form hands back after closing itself; start, end and link are not a group's. */
-export type ActivityFormSave = (name: string, description: string, start: Date | null, end: Date | null, image: string | LocalFile | null, link: string) => void;
-
-export interface ActivityFormArguments {
-  readonly title: string;
-  readonly entity: 'group';
-  readonly name: string;
-  readonly description: string;
-  readonly imageUrl: string;
-  readonly onSave: ActivityFormSave;
-}
-
-export const activityFormPageRouteName = 'ActivityFormPage';
-
 /** The edit flow: the admin stays on the group page (1 route closed), a member leaves it (2). */
 export function editGroupInformation(navigation: Navigation, t: Texts, controller: GroupDetailController, group: Group, admin: boolean): void {
-  const args: ActivityFormArguments = {
+  const route = activityFormPageRoute({
     title: t('Edit', 'Editar'),
-    entity: 'group',
+    entity: AppEntity.group,
     name: group.name,
     description: group.description,
     imageUrl: group.imageUrl,
-    onSave: (name, description, _start, _end, image) => {
+    onSave: (name, description, _start, _end, imagePath) => {
       closeRoutes(navigation, admin ? 1 : 2);
-      controller.updateInfo(description, image, name).catch((error: unknown) => console.log(`Group edit failed: ${String(error)}`));
+      // The edit outlives the page that started it; its failure has nobody to show it to.
+      controller.updateInfo(description, imagePath === '' ? null : pickedFileOf(imagePath), name).catch((error: unknown) => console.log(`Group edit failed: ${String(error)}`));
     },
-  };
-  pushPage(navigation, { name: activityFormPageRouteName, params: { argsId: registerPageArguments(args) } });
+  });
+  pushPage(navigation, route);
 }
 
 export function changeGroupStatus(navigation: Navigation, t: Texts, controller: GroupDetailController): void {

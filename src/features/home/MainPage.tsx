@@ -9,7 +9,7 @@ import { map } from 'rxjs/internal/operators/map';
 
 import { useTexts } from '../../core/localizations';
 import { hasPage } from '../../core/routes';
-import { useController, useControllerState, useService } from '../../core/services';
+import { ServicesProvider, useController, useControllerState, useService, useServiceRegistry } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { ChatService } from '../../services/chat/ChatService';
@@ -28,7 +28,8 @@ import { ChatRoomsContext, ChatRoomsController } from '../chat/ChatRoomsControll
 import { PlansAndEventsView } from '../plans/PlansAndEventsView';
 import { hasUnreadRooms, onCreatePressed } from './homeActions';
 import { chatPageRoute, createActivityRoute, notificationsPageRoute } from './homeRoutes';
-import { PlaceholderTab } from './PlaceholderTab';
+import { DiscoverView } from '../discovery/DiscoverView';
+import { buildHomeRegistry } from './homeRegistry';
 
 const brand = appTheme.colors.brand;
 const grey = '#9E9E9E';
@@ -63,6 +64,16 @@ export function MainPage() {
   const userData = useController(UserDataController);
   const notifications = useController(NotificationService);
   const [index, setIndex] = useState(0);
+  const root = useServiceRegistry();
+  const [home] = useState(() => buildHomeRegistry(root));
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount right after an unmount (StrictMode) keeps the same holders alive.
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => home.closeAll(), 0);
+    };
+  }, [home]);
   const pendingGroups = useControllerState(userData, (state) => state.user.pendingNotifications > 0);
   const chat = useService(ChatService);
   const uid = useControllerState(auth, (state) => state.user.uid);
@@ -140,7 +151,7 @@ export function MainPage() {
     { label: ['Profile', 'Perfil'], icon: 0xf007, size: 24 },
   ];
   const pages = [
-    <PlaceholderTab key="discover" title={t('Discover', 'Descubrir')} testID="DiscoverTab" />,
+    <DiscoverView key="discover" />,
     <PlansAndEventsView key="plans" />,
     <View key="create" style={styles.fill} />,
     <GroupsTab key="groups" />,
@@ -148,6 +159,7 @@ export function MainPage() {
   ];
 
   return (
+    <ServicesProvider registry={home}>
     <ChatRoomsContext.Provider value={rooms}>
     <View style={styles.screen} testID="MainPage">
       <StatusBar style="dark" />
@@ -190,6 +202,7 @@ export function MainPage() {
       </SafeAreaView>
     </View>
     </ChatRoomsContext.Provider>
+    </ServicesProvider>
   );
 }
 

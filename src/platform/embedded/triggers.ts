@@ -8,32 +8,19 @@ import type {
   DocumentTrigger,
   FunctionRegistrar,
   ObjectTrigger,
-  Params,
   PushSender,
   ServerFiles,
   ServerContext,
   StoredObject,
 } from '../../server/types';
+import { matchPattern } from '../../server/patterns';
 import { noPush } from '../../server/types';
 import type { DocumentData, DocumentStore } from '../ports';
 
+export { matchPattern };
 export type { DocumentChange, DocumentTrigger, ObjectTrigger, Params, StoredObject } from '../../server/types';
 
 type DocumentEvent = 'created' | 'updated' | 'deleted' | 'written';
-
-/** Matches "users/{uid}/plans/{planId}" against a path and names its wildcards. */
-export function matchPattern(pattern: string, path: string): Params | null {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i];
-    if (w.startsWith('{') && w.endsWith('}')) params[w.slice(1, -1)] = got[i];
-    else if (w !== got[i]) return null;
-  }
-  return params;
-}
 
 function eventOf(before: DocumentData | null, after: DocumentData | null): DocumentEvent | null {
   if (before === null && after === null) return null;

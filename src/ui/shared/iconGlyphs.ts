@@ -34,6 +34,7 @@ export const materialGlyphs = Object.freeze({
   inbox: 0xe156,
   info: 0xe88e,
   'info-outline': 0xe88f,
+  link: 0xe157,
   lock: 0xe897,
   'lock-open': 0xe898,
   'mail-outline': 0xe0e1,
@@ -43,6 +44,7 @@ export const materialGlyphs = Object.freeze({
   notes: 0xe26c,
   'notifications-active': 0xe7f7,
   'notifications-none': 0xe7f5,
+  people: 0xe7fb,
   'people-outline': 0xe7fc,
   person: 0xe7fd,
   'person-add': 0xe7fe,
@@ -57,6 +59,7 @@ export const materialGlyphs = Object.freeze({
   settings: 0xe8b8,
   share: 0xe80d,
   today: 0xe8df,
+  'view-list': 0xe8ef,
 });
 
 export const fontAwesomeGlyphs = Object.freeze({
@@ -66,9 +69,11 @@ export const fontAwesomeGlyphs = Object.freeze({
   compass: 0xf14e,
   'glass-martini': 0xf000,
   inbox: 0xf01c,
+  map: 0xf279,
   'map-marker-alt': 0xf3c5,
   plus: 0xf067,
   star: 0xf005,
+  times: 0xf00d,
   user: 0xf007,
   'user-check': 0xf4fc,
   'user-clock': 0xf4fd,

@@ -85,6 +85,11 @@ export const materialIcons: Readonly<Record<number, MaterialName>> = Object.free
   0xf1ae: 'edit-location',
   0xe88e: 'info',
   0xe0cb: 'chat-bubble-outline',
+  0xef11: 'event',
+  0xf491: 'view-list',
+  0xf005e: 'people',
+  0xe556: 'event',
+  0xf83f: 'link',
 });
 
 export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwesomeName; readonly solid: boolean }>> = Object.freeze({
@@ -101,6 +106,8 @@ export const fontAwesomeIcons: Readonly<Record<number, { readonly name: FontAwes
   0xf01c: { name: 'inbox', solid: true },
   0xf075: { name: 'comment', solid: false },
   0xf00c: { name: 'check', solid: true },
+  0xf279: { name: 'map', solid: false },
+  0xf00d: { name: 'times', solid: true },
 });
 
 function entry<T>(table: Readonly<Record<number, T>>, codePoint: number, font: string): T {

@@ -1,0 +1,28 @@
+import { ServiceRegistry } from '../../core/services';
+import { DiscoveryRepository } from '../../data/repositories/DiscoveryRepository';
+import { LocationService } from '../../services/location/LocationService';
+import { RemoteConfigService } from '../../services/remoteConfig/RemoteConfigService';
+import { UserDataController } from '../../services/userData/UserDataController';
+import { BannerAdController } from '../discovery/BannerAdController';
+import { DiscoveryController } from '../discovery/DiscoveryController';
+
+/**
+ * The state holders that live as long as one home page, over the root's objects. The feed
+ * is made on first lookup; the banner at once, so that it loads whichever tab is shown.
+ */
+export function buildHomeRegistry(root: ServiceRegistry): ServiceRegistry {
+  const home = new ServiceRegistry(root)
+    .provide(
+      DiscoveryController,
+      () =>
+        new DiscoveryController({
+          userData: root.get(UserDataController),
+          location: root.get(LocationService),
+          repository: root.get(DiscoveryRepository),
+          remoteConfig: root.get(RemoteConfigService),
+        }),
+    )
+    .provide(BannerAdController, () => new BannerAdController());
+  home.get(BannerAdController);
+  return home;
+}

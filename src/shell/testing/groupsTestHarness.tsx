@@ -1,0 +1,118 @@
+import { NavigationContainer, StackActions, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppRoute } from '../../core/navigation';
+import { registerRoutes, type RouteDefinition } from '../../core/routes';
+import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../core/localizations';
+import { ServicesProvider, type ServiceRegistry } from '../../core/services';
+import { activityFormPageRouteName, type ActivityFormPageArguments } from '../../features/creation/creationRoutes';
+import { usePageArguments } from '../../features/profile/search/pageArguments';
+import { installBackend } from '../../platform/backend';
+import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
+import { doc, type DocumentData } from '../../platform/ports';
+import { AnalyticsService } from '../../services/analytics/AnalyticsService';
+import { buildAppRegistry, createAppFields } from '../App';
+import { routeTable } from '../routes';
+import { AppText } from '../../ui/shared/AppText';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** What the activity form hands back in these tests, after closing itself as the real one does. */
+export const formAnswer = { name: 'Olas', description: 'Mar', imagePath: '' };
+
+function FakeActivityForm() {
+  const navigation = useNavigation();
+  const args = usePageArguments<ActivityFormPageArguments>();
+  const [title] = useState(args?.title ?? '');
+  return (
+    <View testID="ActivityFormPage">
+      <AppText>{title}</AppText>
+      <Pressable
+        testID="FormSave"
+        onPress={() => {
+          navigation.goBack();
+          args?.onSave(formAnswer.name, formAnswer.description, new Date(), new Date(), formAnswer.imagePath, '');
+        }}
+      />
+    </View>
+  );
+}
+
+function Below() {
+  return <View testID="BelowPage" />;
+}
+
+export interface GroupsHarness {
+  readonly registry: ServiceRegistry;
+  routeNames(): string[];
+  push(route: AppRoute): Promise<void>;
+}
+
+/** Accounts with completed profiles; the first one signs in. Their uids, in order. */
+export async function accounts(users: readonly DocumentData[]): Promise<{ backend: EmbeddedBackend; uids: string[] }> {
+  const backend = createMemoryBackend();
+  installBackend(backend);
+  const uids: string[] = [];
+  for (const [i, user] of users.entries()) {
+    const email = `user${i}@tovari.test`;
+    const account = await backend.auth.signUp(email, 'secret1');
+    await backend.auth.sendVerificationMail();
+    await backend.auth.applyVerificationCode(backend.outbox().filter((m) => m.mode === 'verifyEmail').pop()!.code);
+    await backend.store.set(doc('users', account.uid), { email, isFirstLogin: false, imageUrl: '', pendingNotifications: 0, ...user });
+    uids.push(account.uid);
+    await backend.auth.signOut();
+  }
+  await backend.auth.signIn('user0@tovari.test', 'secret1');
+  await backend.triggers.idle();
+  return { backend, uids };
+}
+
+/** The app's routes over a blank page, a stand-in for the activity form among them. */
+export async function mountGroups(language: SupportedLanguage = 'en'): Promise<GroupsHarness> {
+  const routes: RouteDefinition[] = [
+    ...routeTable.filter((r) => r.name !== activityFormPageRouteName),
+    { name: activityFormPageRouteName, component: FakeActivityForm, kind: 'page' },
+  ];
+  registerRoutes(routes);
+  const registry = buildAppRegistry(createAppFields(new AnalyticsService()));
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <ServicesProvider registry={registry}>
+      <LocalizationsContext.Provider value={AppLocalizationsDelegate.load(language)}>
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Below" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Below" component={Below} />
+              {routes.map((r) => (
+                <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.kind === 'modal' ? { presentation: 'transparentModal' } : undefined} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </LocalizationsContext.Provider>
+    </ServicesProvider>,
+  );
+  await settle();
+  return {
+    registry,
+    routeNames: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    push: async (route) => {
+      await act(async () => navigation.dispatch(StackActions.push(route.name, route.params)));
+      await settle();
+    },
+  };
+}
+
+/** Lets the back end, its triggers and the navigator's transitions run. */
+export async function settle(backend?: EmbeddedBackend): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await backend?.triggers.idle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
