@@ -50,10 +50,15 @@ const summary = () => ({
       await db.doc('events/e1/participants/bob').set({ name: 'Bob', username: 'bob', imageUrl: '' });
       await db.doc('users/bob/events/e1').set(summary());
       await db.doc('users/org/events/e1').set(summary());
+      // Only what exists can be reported.
+      await db.doc('events/x1').set({ name: 'Otra', organizer: { id: 'org' } });
+      await db.doc('plans/x1').set({ name: 'Plan', organizer: { id: 'org' } });
     });
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  // Reports and reads of users need a verified address: every account here has one.
+  const as = (who: Who): Db =>
+    who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore();
 
   it.each([
     ['the organizer renames the event', 'org', (db: Db) => db.doc('events/e1').update({ name: 'Feria 2' })],
