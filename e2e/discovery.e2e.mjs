@@ -131,6 +131,13 @@ for (const language of ['en', 'es']) {
       await page.waitForTimeout(500);
       await screenshot(page, `discovery-${language}-2-feed-event`);
 
+      // The date button: picking today again reloads the same day from its midnight.
+      await page.getByTestId('DiscoverDateButton').last().click();
+      await visible(page, 'DatePickerDialog');
+      await screenshot(page, `discovery-${language}-2b-date`);
+      await page.getByTestId('DateAccept').last().click();
+      await page.getByTestId(`ActivityCard-plan${stamp}`).last().waitFor({ state: 'visible', timeout: 20000 });
+
       await page.getByTestId('DiscoverMapSwitch').last().click();
       await page.locator('.leaflet-marker-icon').nth(1).waitFor({ state: 'visible', timeout: 15000 });
       const markers = await page.locator('.leaflet-marker-icon').count();
