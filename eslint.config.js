@@ -50,7 +50,7 @@ function restrictedImports({ text, firebase, iconSets, bundled = true }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-emulators/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*', 'functions/**'],
   },
   {
     // Node scripts: CI helpers, browser tests, benchmarks.

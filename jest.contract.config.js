@@ -6,7 +6,7 @@ module.exports = {
   preset: 'jest-expo/node',
   transformIgnorePatterns: base.transformIgnorePatterns,
   transform: base.transform,
-  testMatch: ['<rootDir>/src/**/*-emulator.test.ts'],
+  testMatch: ['<rootDir>/src/**/*-emulator.test.ts', '<rootDir>/functions/src/**/*-emulator.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   testTimeout: 30000,
 };

@@ -42,10 +42,11 @@ const gzip = (path) => gzipSync(readFileSync(path), { level: constants.Z_BEST_CO
 
 for (const app of apps) {
   const html = readFileSync(join(app.dist, 'index.html'), 'utf8');
-  const entry = /<script src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`No entry script in ${app.dist}/index.html`);
+  // The entry: every script the page itself loads (Metro may split a runtime and a common chunk off).
+  const entry = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (entry.length === 0) throw new Error(`No entry script in ${app.dist}/index.html`);
   app.jsGzip = jsFiles(app.dist).reduce((sum, f) => sum + gzip(f), 0);
-  app.entryGzip = gzip(join(app.dist, entry));
+  app.entryGzip = entry.reduce((sum, src) => sum + gzip(join(app.dist, src)), 0);
   app.server = await serveWeb({ root: app.dist });
   app.samples = { fcp: [], ready: [], slowReady: [], heap: [] };
 }

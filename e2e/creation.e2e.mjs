@@ -125,6 +125,9 @@ for (const language of ['en', 'es']) {
       await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 60, { steps: 8 });
       await page.mouse.up();
       await page.waitForTimeout(500);
+      // The drag reached the map under the pin: its pane has moved.
+      const pane = await page.evaluate(() => [...document.querySelectorAll('.leaflet-map-pane')].map((e) => e.style.transform).pop() ?? '');
+      assert(/translate3d\(-?\d/.test(pane) && !pane.startsWith('translate3d(0px, 0px'), `the map pane stands at "${pane}"`);
       await screenshot(page, `creation-${language}-7-plan-location`);
       await next(page);
       await title(page, t.info);

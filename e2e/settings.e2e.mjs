@@ -1,5 +1,5 @@
 import { assert, openPage, test } from './harness.mjs';
-import { newUserAtHome, signIn, visible } from './roads.mjs';
+import { newUserAtHome, password, signIn, visible } from './roads.mjs';
 
 const texts = {
   'en-US': {
@@ -12,6 +12,7 @@ const texts = {
     send: 'Send',
     thanks: 'Thank you for your feedback!',
     deleteAccount: 'Delete account',
+    wrongCredentials: 'Incorrect user or password',
   },
   'es-ES': {
     female: 'Mujer',
@@ -23,6 +24,7 @@ const texts = {
     send: 'Enviar',
     thanks: '¡Gracias por tu feedback!',
     deleteAccount: 'Eliminar cuenta',
+    wrongCredentials: 'Correo o contraseña incorrectos',
   },
 };
 
@@ -100,26 +102,62 @@ for (const locale of ['en-US', 'es-ES']) {
   });
 }
 
-test('settings (es): deleting the account signs out, and signing in again finds no profile', async ({ browser, baseUrl, screenshot }) => {
-  const locale = 'es-ES';
+for (const [locale, name] of [['es-ES', 'Marta'], ['en-US', 'Nora']]) {
+  const tag = locale.slice(0, 2);
   const t = texts[locale];
-  const { context, page, problems } = await openPage(browser, baseUrl, { locale });
+
+  test(`settings (${tag}): deleting the account signs out, and signing in again is refused`, async ({ browser, baseUrl, screenshot }) => {
+    const { context, page, problems } = await openPage(browser, baseUrl, { locale });
+    try {
+      const email = await newUser(page, baseUrl, locale, name);
+      await openSettings(page, locale);
+      await page.getByTestId('AccountRow').last().click();
+      await visible(page, 'AccountPage');
+      await page.getByTestId('DeleteAccountRow').last().click();
+      await visible(page, 'ConfirmationDialog');
+      await page.getByText(t.deleteAccount, { exact: true }).last().waitFor({ state: 'visible' });
+      await screenshot(page, `settings-${tag}-delete-dialog`);
+      await page.getByText(t.accept, { exact: true }).click();
+      await onLoginWithNoWayBack(page);
+
+      // The sign-in account went with the profile: nothing signs in any more.
+      await signIn(page, email);
+      await page.getByText(t.wrongCredentials, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `settings-${tag}-after-deletion`);
+      await visible(page, 'LoginPage');
+      assert(!(await page.getByTestId('MainPage').last().isVisible().catch(() => false)), 'a deleted account reached the home page');
+      assert(problems.length === 0, problems.join('\n'));
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('settings (en): after a while, deleting the account asks for the password again', async ({ browser, baseUrl, screenshot }) => {
+  const t = texts['en-US'];
+  const { context, page, problems } = await openPage(browser, baseUrl, { locale: 'en-US' });
   try {
-    const email = await newUser(page, baseUrl, locale, 'Marta');
-    await openSettings(page, locale);
+    const email = await newUser(page, baseUrl, 'en-US', 'Olga');
+    // The page's clock, so that the sign-in can grow old; the session survives the reload.
+    await page.clock.install();
+    await page.reload();
+    await visible(page, 'MainPage');
+    await page.clock.fastForward('10:00');
+    await openSettings(page, 'en-US');
     await page.getByTestId('AccountRow').last().click();
     await visible(page, 'AccountPage');
     await page.getByTestId('DeleteAccountRow').last().click();
     await visible(page, 'ConfirmationDialog');
-    await page.getByText(t.deleteAccount, { exact: true }).last().waitFor({ state: 'visible' });
-    await screenshot(page, 'settings-es-delete-dialog');
     await page.getByText(t.accept, { exact: true }).click();
+    await visible(page, 'PasswordDialog');
+    await page.getByText('Enter your password', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('ReauthPasswordField').fill(password);
+    await screenshot(page, 'settings-en-password-dialog');
+    await page.getByTestId('PasswordAccept').click();
     await onLoginWithNoWayBack(page);
 
-    // The sign-in account stays; only the user document is gone.
     await signIn(page, email);
-    await page.locator('[data-testid="MainPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
-    await screenshot(page, 'settings-es-after-deletion');
+    await page.getByText(t.wrongCredentials, { exact: true }).first().waitFor({ state: 'visible', timeout: 15000 });
     assert(problems.length === 0, problems.join('\n'));
   } finally {
     await context.close();

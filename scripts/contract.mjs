@@ -2,142 +2,40 @@
 // firebase-tools on free ports, runs the *-emulator.test.ts files against them, stops
 // both whatever happens, and prints "contract: N passed, N failed, N skipped".
 // Without Java or the jar, the Firestore tests are reported as skipped.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startAuth, startFirestore, stopAndWait } from './emulators.mjs';
+
 const root = join(import.meta.dirname, '..');
-const project = 'demo-tovari';
 const out = process.env.E2E_ARTIFACTS ?? join(root, 'e2e', 'artifacts');
 mkdirSync(out, { recursive: true });
 const countsFile = join(out, 'contract-counts.json');
 const work = mkdtempSync(join(tmpdir(), 'tovari-contract-'));
-const started = [];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function findJava() {
-  const found = spawnSync('java', ['-version'], { encoding: 'utf8' });
-  return found.status === 0 ? null : 'Java is not installed (no "java" on PATH)';
-}
-
-function findJar() {
-  try {
-    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-    return listed.split('\n').find((line) => line.endsWith('cloud-firestore-emulator.jar')) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Starts a server in its own process group, so that stopping it stops its children too. */
-function start(label, command, args, options = {}) {
-  const log = join(work, `${label}.log`);
-  const child = spawn(command, args, { cwd: options.cwd ?? work, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } });
-  const chunks = [];
-  const keep = (data) => chunks.push(data);
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  child.on('exit', () => writeFileSync(log, Buffer.concat(chunks)));
-  const entry = { label, child, output: () => Buffer.concat(chunks).toString('utf8') };
-  started.push(entry);
-  return entry;
-}
-
-async function waitUntil(label, entry, url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (entry.child.exitCode !== null) throw new Error(`${label} exited early:\n${entry.output().slice(-2000)}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${label} did not answer within ${timeoutMs / 1000} s:\n${entry.output().slice(-2000)}`);
-}
-
-function stopAll(signal = 'SIGTERM') {
-  for (const { child } of started) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    try {
-      process.kill(-child.pid, signal);
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function stopAndWait() {
-  stopAll('SIGTERM');
-  const deadline = Date.now() + 5000;
-  while (started.some(({ child }) => child.exitCode === null && child.signalCode === null) && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopAll('SIGKILL');
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopAll('SIGKILL');
-    process.exit(130);
-  });
-}
-process.on('exit', () => stopAll('SIGKILL'));
-
 const env = { ...process.env };
 delete env.TOVARI_FIRESTORE_EMULATOR;
 delete env.TOVARI_AUTH_EMULATOR;
 let setupFailures = 0;
 
-async function startFirestore() {
-  const missing = findJava() ?? (findJar() ? null : 'the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator)');
-  if (missing) {
-    console.log(`contract: ${missing}; the Firestore tests are skipped`);
-    return;
-  }
-  const port = await freePort();
-  const entry = start('firestore', 'java', [
-    '-cp', findJar(), 'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-    '--host', '127.0.0.1', '--port', String(port), '--project_id', project, '--single_project_mode',
-    '--rules', join(root, 'firestore.rules'),
-  ]);
-  await waitUntil('Firestore emulator', entry, `http://127.0.0.1:${port}/`, 60_000);
-  env.TOVARI_FIRESTORE_EMULATOR = `127.0.0.1:${port}`;
-  console.log(`contract: Firestore emulator on port ${port}`);
-}
-
-async function startAuth() {
-  const [port, hub, logging] = [await freePort(), await freePort(), await freePort()];
-  // Its own configuration with free ports, so that other runs on this machine do not collide.
-  writeFileSync(join(work, 'firebase.json'), JSON.stringify({
-    emulators: { auth: { host: '127.0.0.1', port }, hub: { host: '127.0.0.1', port: hub }, logging: { host: '127.0.0.1', port: logging }, ui: { enabled: false } },
-  }));
-  const entry = start('auth', join(root, 'node_modules', '.bin', 'firebase'), ['emulators:start', '--only', 'auth', '--project', project, '--config', join(work, 'firebase.json')], {
-    env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
-  });
-  await waitUntil('auth emulator', entry, `http://127.0.0.1:${port}/emulator/v1/projects/${project}/config`, 90_000);
-  env.TOVARI_AUTH_EMULATOR = `127.0.0.1:${port}`;
-  console.log(`contract: auth emulator on port ${port}`);
+/** The functions package has its own dependencies (the admin SDK): installed on first use. */
+function installFunctions() {
+  if (existsSync(join(root, 'functions', 'node_modules', 'firebase-admin'))) return true;
+  console.log('contract: installing the functions package');
+  return spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: join(root, 'functions'), stdio: 'inherit' }).status === 0;
 }
 
 let counts = { passed: 0, failed: 0, skipped: 0 };
 try {
-  const results = await Promise.allSettled([startFirestore(), startAuth()]);
+  if (!installFunctions()) {
+    setupFailures++;
+    console.log('contract: the functions package did not install');
+  }
+  const results = await Promise.allSettled([startFirestore(work), startAuth(work)]);
+  const [firestore, auth] = results.map((result) => (result.status === 'fulfilled' ? result.value : null));
+  if (firestore) env.TOVARI_FIRESTORE_EMULATOR = firestore;
+  if (auth) env.TOVARI_AUTH_EMULATOR = auth;
   for (const result of results) {
     if (result.status === 'rejected') {
       setupFailures++;
@@ -146,7 +44,7 @@ try {
   }
 
   const jestJson = join(work, 'jest.json');
-  // Extra arguments pick test files, as jest's own would: `npm run test:contract -- events.rules`.
+  // Extra arguments pick test files: `npm run test:contract -- functions`.
   const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)], {
     cwd: root, stdio: 'inherit', env, timeout: 5 * 60_000,
   });

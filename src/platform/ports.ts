@@ -345,8 +345,13 @@ export interface AuthBackend {
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   /** Re-reads the signed-in account (the verified flag may have changed elsewhere). */
   reload(): Promise<AuthAccount | null>;
-  /** Deletes the signed-in account. */
+  /**
+   * Deletes the signed-in account. Fails with 'auth/requires-recent-login' when the last
+   * sign-in is not recent: `reauthenticate` first, then try again.
+   */
   deleteAccount(): Promise<void>;
+  /** Confirms the signed-in account's password, which counts as a fresh sign-in. */
+  reauthenticate(password: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------

@@ -79,7 +79,8 @@ function defaults(current: Backend | undefined): PlatformServices {
   const push = (): PushMessaging => {
     if (current?.push) return current.push;
     if (kind === 'embedded') return new EmbeddedPushMessaging(current?.auth ?? { currentAccount: null });
-    if (web) return createFirebaseWebMessaging?.() ?? new EmbeddedPushMessaging({ currentAccount: null });
+    // The emulators have no messaging: web push is for a real project only.
+    if (web) return (firebaseWeb ? createFirebaseWebMessaging?.() : undefined) ?? new EmbeddedPushMessaging({ currentAccount: null });
     return createExpoPushMessaging();
   };
   const remoteConfig = (): RemoteConfigBackend =>

@@ -1,3 +1,4 @@
+import { registerAccountFunctions } from './accounts';
 import { registerEventFunctions } from './events';
 import { registerChatFunctions } from './chat';
 import { registerGroupFunctions } from './groups';
@@ -12,4 +13,5 @@ export function registerServerFunctions(registrar: FunctionRegistrar): void {
   registerEventFunctions(registrar);
   registerPlanFunctions(registrar);
   registerChatFunctions(registrar);
+  registerAccountFunctions(registrar);
 }

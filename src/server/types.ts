@@ -43,6 +43,8 @@ export interface ServerContext {
 
 export type DocumentTrigger = (change: DocumentChange, context: ServerContext) => Promise<void>;
 export type ObjectTrigger = (object: StoredObject, context: ServerContext) => Promise<void>;
+/** Runs after a sign-in account was deleted, with its uid. */
+export type AccountTrigger = (uid: string, context: ServerContext) => Promise<void>;
 
 /** Where the functions are registered, by document or storage path pattern ("users/{uid}"). */
 export interface FunctionRegistrar {
@@ -51,6 +53,8 @@ export interface FunctionRegistrar {
   onDocumentDeleted(pattern: string, fn: DocumentTrigger): void;
   onDocumentWritten(pattern: string, fn: DocumentTrigger): void;
   onObjectFinalized(pattern: string, fn: ObjectTrigger): void;
+  /** Where the back end's accounts can tell of a deleted account (not every registrar can). */
+  onAccountDeleted?(fn: AccountTrigger): void;
 }
 
 export const noPush: PushSender = { sendToUser: async () => undefined };

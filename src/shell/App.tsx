@@ -57,6 +57,7 @@ export function buildAppRegistry(app: AppFields): ServiceRegistry {
     .provide(NotificationRepository, () => NotificationRepository.instance)
     .provide(ChatService, () => new ChatService())
     .provide(UserRepository, () => app.userRepository)
+    .provide(AuthRepository, () => app.authRepository)
     .provide(RemoteConfigService, () => app.remoteConfigService)
     .provide(AuthController, () => auth)
     .provide(UserDataController, () => userData)

@@ -14,7 +14,7 @@ import { TopSnackHost } from '../ui/shared/StatusSnack';
 import { AppLocalizationsDelegate, LocalizationsContext, resolveLanguage } from '../core/localizations';
 import { columnMaxWidth } from '../core/layout';
 import type { RouteDefinition } from '../core/routes';
-import { generateRoute, routeTable } from './routes';
+import { generateRoute, routeTable, splashRouteName } from './routes';
 import { appTheme, navigationTheme } from '../core/theme';
 
 export const appTitle = 'Tovari';
@@ -63,6 +63,20 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
     [navigationRef],
   );
 
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // The app keeps a history entry of its own on top: the browser's back button goes back through
+    // the app's pages and, on the first page (after start or sign-out), stays instead of leaving for a blank page.
+    const keep = () => window.history.pushState({ tovari: true }, '', window.location.href);
+    keep();
+    const onBack = () => {
+      keep();
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    };
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, [navigationRef]);
+
   useEffect(
     () =>
       navigationRef.addListener('__unsafe_action__', (event) => {
@@ -83,6 +97,8 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
           documentTitle={{ formatter: () => appTitle }}
           onReady={() => routeObserver.onStateChange(navigationRef.getRootState())}
           onStateChange={(state) => {
+            // The page's own first drawing of the splash page stays beneath it until it is replaced.
+            if (Platform.OS === 'web' && state?.routes[state.index]?.name !== splashRouteName) document.getElementById('boot-splash')?.remove();
             routeObserver.onStateChange(state, lastAction.current);
             lastAction.current = undefined;
           }}

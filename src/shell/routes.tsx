@@ -1,13 +1,16 @@
 import { registerRoutes, type RouteDefinition } from '../core/routes';
 import { authRouteDefinitions } from '../features/auth/routeDefinitions';
+import { chatRouteDefinitions } from '../features/chat/routeDefinitions';
 import { splashRouteName } from '../features/auth/authRoutes';
 import { creationRouteDefinitions } from '../features/creation/routeDefinitions';
+import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
 import { discoveryRouteDefinitions } from '../features/discovery/routeDefinitions';
 import { eventsRouteDefinitions } from '../features/events/routeDefinitions';
-import { groupsRouteDefinitions } from '../features/groups/routeDefinitions';
 import { homeRouteDefinitions } from '../features/home/routeDefinitions';
 import { notificationsRouteDefinitions } from '../features/notifications/routeDefinitions';
+import { plansRouteDefinitions } from '../features/plans/routeDefinitions';
 import { profileRouteDefinitions } from '../features/profile/routeDefinitions';
+import { requestsRouteDefinitions } from '../features/requests/routeDefinitions';
 import { settingsRouteDefinitions } from '../features/settings/routeDefinitions';
 import { sharedRouteDefinitions } from '../ui/shared/routeDefinitions';
 
@@ -25,6 +28,9 @@ export const routeTable: readonly RouteDefinition[] = [
   ...profileRouteDefinitions,
   ...groupsRouteDefinitions,
   ...notificationsRouteDefinitions,
+  ...plansRouteDefinitions,
+  ...requestsRouteDefinitions,
+  ...chatRouteDefinitions,
   ...sharedRouteDefinitions,
 ];
 

@@ -160,9 +160,13 @@ export class User implements UserFields {
     };
   }
 
-  /** The stored form: the search keys and both name parts follow `name`. */
+  /**
+   * The stored form: the search keys and both name parts follow `name`. The address and the
+   * push token are kept in the user's private document, not here (older documents held them,
+   * and the reader still takes them from there).
+   */
   toFirestore(): DocumentData {
-    const { id: _id, ...map } = this.toMap();
+    const { id: _id, email: _email, pushToken: _pushToken, ...map } = this.toMap();
     return { ...map, ...nameParts(this.name), searchName: searchKeyOf(this.name), searchNames: searchNamesOf(this.name) };
   }
 

@@ -115,6 +115,14 @@ describe('User', () => {
     expect(stored.searchNames).toEqual(['jose', 'maria', 'jose maria']);
     expect(stored).not.toHaveProperty('id');
   });
+
+  it('reads the address and push token of an old document, and stores neither', () => {
+    const old = User.fromFirestore('u1', { email: 'ana@example.com', pushToken: 'token', name: 'Ana' });
+    expect([old.email, old.pushToken]).toEqual(['ana@example.com', 'token']);
+    expect(old.toFirestore()).not.toHaveProperty('email');
+    expect(old.toFirestore()).not.toHaveProperty('pushToken');
+    expect(old.toMap()).toMatchObject({ email: 'ana@example.com', pushToken: 'token' });
+  });
 });
 
 describe('plans and events', () => {

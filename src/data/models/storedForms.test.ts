@@ -47,7 +47,8 @@ const cases: [string, Case][] = [
         id: 'u1',
         username: 'ana',
         birthday,
-        email: 'ana@example.com',
+        // The address and push token are stored in the private document, not here.
+        email: '',
         name: 'Ana Ruiz',
         firstName: 'Ana',
         lastName: 'Ruiz',
@@ -56,7 +57,7 @@ const cases: [string, Case][] = [
         imageUrl: 'https://img/a',
         imagesUrls: { 0: 'https://img/0', 2: 'https://img/2' },
         numFriends: 4,
-        pushToken: 'token',
+        pushToken: '',
         pendingNotifications: 2,
       }),
       read: User.fromFirestore,

@@ -2,9 +2,11 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs/internal/operators/map';
 
 import {
+  AccountDeletionFailure,
   EmailNotVerifiedFailure,
   InvalidEmailFailure,
   PasswordResetFailure,
+  RecentLoginRequiredFailure,
   SignOutFailure,
   SignUpAuthFailure,
   SignUpFailure,
@@ -14,7 +16,12 @@ import {
 import { backend } from '../../platform/backend';
 import { AuthError, type AuthAccount, type AuthBackend, type DocumentStore } from '../../platform/ports';
 import { AuthUser } from '../models/AuthUser';
-import { usernamesCollection, usersCollection } from './references';
+import { privateAccountOf, usernamesCollection, usersCollection } from './references';
+
+/** A lost verification mail is sent again on a sign-in, at most once in this time. */
+export const VERIFICATION_RESEND_MS = 60_000;
+
+const WRONG_PASSWORD_CODES = ['wrong-password', 'invalid-credential', 'invalid-login-credentials', 'missing-password'];
 
 /** An AuthUser with the account's uid and address (empty text when it has none). */
 export function newAuthUser(account: AuthAccount): AuthUser {
@@ -32,11 +39,15 @@ export class AuthRepository {
   static readonly usernamesCollection = usernamesCollection;
 
   private static shared: AuthRepository | undefined;
+  // When each account was last sent its verification mail from here.
+  private readonly verificationSentAt = new Map<string, number>();
 
   /** The process-wide instance, made on first use. */
   static get instance(): AuthRepository {
     return (AuthRepository.shared ??= new AuthRepository());
   }
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   protected get store(): DocumentStore {
     return backend().store;
@@ -58,7 +69,25 @@ export class AuthRepository {
       throw error;
     }
     // The account stays signed in at the service; the account stream reports it as no user.
-    if (!account || account.emailVerified !== true) throw new EmailNotVerifiedFailure();
+    if (!account || account.emailVerified !== true) {
+      await this.resendVerification(account?.uid);
+      throw new EmailNotVerifiedFailure();
+    }
+  }
+
+  /** Sends the verification mail again, so that a lost one does not leave the account stuck. */
+  private async resendVerification(uid: string | undefined): Promise<void> {
+    if (!uid) return;
+    const last = this.verificationSentAt.get(uid);
+    const now = this.now();
+    if (last !== undefined && now - last < VERIFICATION_RESEND_MS) return;
+    this.verificationSentAt.set(uid, now);
+    try {
+      await this.auth.sendVerificationMail();
+    } catch (error) {
+      // The service limits mails too; the sign-in still reports the unverified address.
+      console.log(`AuthRepository: the verification mail was not sent again: ${error instanceof AuthError ? error.code : String(error)}`);
+    }
   }
 
   /** Creates the account and its user document, then sends the verification mail. */
@@ -68,15 +97,16 @@ export class AuthRepository {
       if (!account) return;
       await this.store.set(usersCollection.doc(account.uid), {
         isFirstLogin: true,
-        email,
         biography: '',
         imageUrl: '',
         imagesUrls: {},
         numFriends: 0,
-        pushToken: '',
         pendingNotifications: 0,
       });
+      // Other users read the user document: the address is kept apart, for its owner only.
+      await this.store.set(privateAccountOf(account.uid), { email: account.email });
       await this.auth.sendVerificationMail();
+      this.verificationSentAt.set(account.uid, this.now());
     } catch (error) {
       if (error instanceof AuthError) throw new SignUpAuthFailure(error.code);
       throw new SignUpFailure(error);
@@ -118,6 +148,29 @@ export class AuthRepository {
     } catch (error) {
       if (error instanceof Error) throw new SignOutFailure();
       throw error;
+    }
+  }
+
+  /**
+   * Deletes the signed-in account; the server-side logic then removes its documents.
+   * A `RecentLoginRequiredFailure` asks for `reauthenticate` first.
+   */
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.auth.deleteAccount();
+    } catch (error) {
+      if (error instanceof AuthError && authCodeOf(error.code) === 'requires-recent-login') throw new RecentLoginRequiredFailure();
+      throw new AccountDeletionFailure(error);
+    }
+  }
+
+  /** Confirms the signed-in account's password; a wrong one is a `WrongCredentialsFailure`. */
+  async reauthenticate(password: string): Promise<void> {
+    try {
+      await this.auth.reauthenticate(password);
+    } catch (error) {
+      if (error instanceof AuthError && WRONG_PASSWORD_CODES.includes(authCodeOf(error.code))) throw new WrongCredentialsFailure();
+      throw new AccountDeletionFailure(error);
     }
   }
 

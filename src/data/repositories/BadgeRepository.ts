@@ -1,6 +1,6 @@
 import { backend } from '../../platform/backend';
-import type { DocumentStore } from '../../platform/ports';
-import { usersCollection } from './references';
+import { deleteField, type DocumentStore } from '../../platform/ports';
+import { privateAccountOf, usersCollection } from './references';
 
 /** The badge count in the user documents; one per process. */
 export class BadgeStore {
@@ -33,23 +33,33 @@ export class BadgeRepository {
   }
 }
 
-/** The device's push token in the user document. */
+/**
+ * The device's push token, kept in the user's private document (other users read the user
+ * document). Older user documents held it, and the address, in the open: a save moves them.
+ */
 export class PushTokenRepository {
   protected get store(): DocumentStore {
     return backend().store;
   }
 
-  /** Writes the token unless the document is missing or already holds it. */
+  /** Writes the token unless the user document is missing or the token is already stored. */
   async savePushToken(uid: string, token: string): Promise<void> {
-    const snapshot = await this.store.get(usersCollection.doc(uid));
-    if (!snapshot.exists) return;
-    const stored = snapshot.data()?.pushToken;
-    if (typeof stored === 'string' && stored !== '' && stored === token) return;
-    await this.store.update(usersCollection.doc(uid), { pushToken: token });
+    const user = await this.store.get(usersCollection.doc(uid));
+    if (!user.exists) return;
+    const legacy = user.data() ?? {};
+    const stored = (await this.store.get(privateAccountOf(uid))).data()?.pushToken;
+    const inTheOpen = 'pushToken' in legacy || 'email' in legacy;
+    if (typeof stored === 'string' && stored !== '' && stored === token && !inTheOpen) return;
+    await this.writePushToken(uid, token);
+    if (!inTheOpen) return;
+    // The sign-in address is the account's own; it goes private only from its owner's session.
+    const account = backend().auth.currentAccount;
+    if (account?.uid === uid && account.email) await this.store.set(privateAccountOf(uid), { email: account.email }, { merge: true });
+    await this.store.update(usersCollection.doc(uid), { pushToken: deleteField(), email: deleteField() });
   }
 
-  /** A renewed token is written without reading the document first. */
+  /** A renewed token is written without reading first. */
   async writePushToken(uid: string, token: string): Promise<void> {
-    await this.store.update(usersCollection.doc(uid), { pushToken: token });
+    await this.store.set(privateAccountOf(uid), { pushToken: token }, { merge: true });
   }
 }

@@ -18,10 +18,10 @@ const planData = async (store: DocumentStore) => (await store.get(doc('plans/p1'
 describe('join requests in the store', () => {
   it('stores a request under its plan and counts and lists it', async () => {
     const store = useTestStore();
-    await repo().sendPlanRequest('p1', testRequest(['cai']));
+    await repo().sendPlanRequest('p1', testRequest(['cai']), 'g2');
     const stored = (await store.getQuery(collection('plans/p1/requests'))).docs;
     expect(stored).toHaveLength(1);
-    expect(stored[0]?.data()).toMatchObject({ authorId: 'cai', participants: [expect.objectContaining({ id: 'cai', status: 'PENDING' })] });
+    expect(stored[0]?.data()).toMatchObject({ authorId: 'cai', groupId: 'g2', participants: [expect.objectContaining({ id: 'cai', status: 'PENDING' })] });
     expect(await repo().countPlanRequests('p1')).toBe(1);
   });
 

@@ -36,8 +36,9 @@ export class RequestRepository {
     return plansCollection.doc(planId).collection('requests');
   }
 
-  async sendPlanRequest(planId: string, request: PlanRequest): Promise<void> {
-    await this.store.add(this.requestsOf(planId), request.toFirestore());
+  /** `groupId` names the group the people come from ("" for alone), so that the store can check them. */
+  async sendPlanRequest(planId: string, request: PlanRequest, groupId = ''): Promise<void> {
+    await this.store.add(this.requestsOf(planId), { ...request.toFirestore(), groupId });
   }
 
   watchPlanRequests(planId: string): Observable<PlanRequest[]> {

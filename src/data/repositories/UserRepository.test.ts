@@ -7,7 +7,7 @@ import { GroupStatus, ParticipantStatus } from '../models/enums';
 import { UserGroup } from '../models/userLists';
 import type { LiveResult } from './live';
 import { useTestStore } from './testBackend';
-import { UserRepository } from './UserRepository';
+import { USER_SEARCH_LIMIT, UserRepository } from './UserRepository';
 
 const listed = (id: string, myStatus: ParticipantStatus) =>
   new UserGroup({
@@ -72,6 +72,14 @@ describe('findUsers', () => {
     for (const [id, username, searchName] of people) await store.set(doc(`users/${id}`), { username, searchName });
     const found = await UserRepository.instance.findUsers(text);
     expect(found.map((u) => u.username)).toEqual(usernames);
+  });
+
+  it('reads the first users by username, a few at a time', async () => {
+    const store = useTestStore();
+    const many = Array.from({ length: USER_SEARCH_LIMIT + 5 }, (_, i) => `user${String(i).padStart(2, '0')}`);
+    for (const username of [...many].reverse()) await store.set(doc(`users/${username}`), { username, searchName: username });
+    const found = await UserRepository.instance.findUsers('user');
+    expect(found.map((u) => u.username)).toEqual(many.slice(0, USER_SEARCH_LIMIT));
   });
 });
 

@@ -38,6 +38,9 @@ export function usernameKeyOf(username: string): string {
   return searchKeyOf(username);
 }
 
+/** How many users one search reads: the store refuses to list more at once. */
+export const USER_SEARCH_LIMIT = 20;
+
 /** Usernames in plain text order, case ignored. */
 export function compareUsernames(a: User, b: User): number {
   const x = a.username.toLowerCase();
@@ -89,12 +92,12 @@ export class UserRepository {
     return User.fromFirestore(snapshot.id, snapshot.data());
   }
 
-  /** Users whose username starts with the query; when none, those whose name does. */
+  /** The first users whose username starts with the query; when none, those whose name does. */
   async findUsers(text: string): Promise<User[]> {
     // The same key as the stored `searchName`, so that "José" and "jose" meet.
     const q = searchKeyOf(text);
     const inRange = async (field: string) => {
-      const result = await this.store.getQuery(query(usersCollection).where(field, '>=', q).where(field, '<', `${q}z`));
+      const result = await this.store.getQuery(query(usersCollection).where(field, '>=', q).where(field, '<', `${q}z`).limit(USER_SEARCH_LIMIT));
       return result.docs.map((doc) => User.fromFirestore(doc.id, doc.data())).sort(compareUsernames);
     };
     const byUsername = await inRange('username');

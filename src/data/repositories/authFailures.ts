@@ -41,9 +41,19 @@ export class SignUpAuthFailure extends Error {
   }
 }
 
+/** What went wrong underneath, for the console: the error's name, code and message. */
+function causeText(reason: unknown): string {
+  if (reason instanceof Error) {
+    const code = (reason as { code?: unknown }).code;
+    return `${reason.name}${typeof code === 'string' && !reason.message.includes(code) ? ` (${code})` : ''}: ${reason.message}`;
+  }
+  return String(reason);
+}
+
 export class SignUpFailure extends Error {
   constructor(readonly reason?: unknown) {
-    super('Sign-up failed');
+    // The cause goes with the message, so that the one console line says what failed.
+    super(reason === undefined ? 'Sign-up failed' : `Sign-up failed: ${causeText(reason)}`, reason === undefined ? undefined : { cause: reason });
     named(this, 'SignUpFailure');
   }
 }
@@ -60,6 +70,21 @@ export class SignOutFailure extends Error {
   constructor() {
     super('Sign-out failed');
     named(this, 'SignOutFailure');
+  }
+}
+
+/** The service wants the password again before it deletes the account. */
+export class RecentLoginRequiredFailure extends Error {
+  constructor() {
+    super('A recent sign-in is required');
+    named(this, 'RecentLoginRequiredFailure');
+  }
+}
+
+export class AccountDeletionFailure extends Error {
+  constructor(readonly reason?: unknown) {
+    super('Account deletion failed');
+    named(this, 'AccountDeletionFailure');
   }
 }
 

@@ -28,6 +28,8 @@ export const userGroupsOf = (uid: string) => usersCollection.doc(uid).collection
 export const userPlansOf = (uid: string) => usersCollection.doc(uid).collection('plans');
 export const userEventsOf = (uid: string) => usersCollection.doc(uid).collection('events');
 export const blockedUsersOf = (uid: string) => usersCollection.doc(uid).collection('blockedUsers');
+/** What only the user and the server read: her sign-in address and push token. */
+export const privateAccountOf = (uid: string) => usersCollection.doc(uid).collection('private').doc('account');
 
 export const usersImagesFolder = new StorageFolder('usersImages');
 export const groupsImagesFolder = new StorageFolder('groupsImages');

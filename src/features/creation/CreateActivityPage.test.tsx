@@ -1,10 +1,16 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext } from '../../core/localizations';
 
 import { installBackend } from '../../platform/backend';
 import { doc } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
+import { RemoteConfigService } from '../../services/remoteConfig/RemoteConfigService';
 import { advance, openAppAtHome, type RunningApp } from '../../shell/testing/appTestHarness';
 import { confirmationDateLine } from './ActivityConfirmationStep';
+import { CreationFailureView, CreationSuccessView } from './ActivityResultStep';
+import { AppEntity } from './AppEntity';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
@@ -94,6 +100,16 @@ describe('CreateActivityPage', () => {
     expect(within(card('Group')).queryByText('Selected')).toBeNull();
     await next();
     expect(title()).toBe('Select group');
+
+    const allowed = jest.spyOn(RemoteConfigService.prototype, 'eventsAllowed', 'get').mockReturnValue(true);
+    await fireEvent.press(screen.getByTestId('BackStepButton'));
+    await advance(500);
+    expect(within(card('Event')).queryByText('This option is only available for business accounts at the moment')).toBeNull();
+    await fireEvent.press(card('Event'));
+    expect(within(card('Event')).getByText('Selected')).toBeTruthy();
+    await next();
+    expect(title()).toBe('Choose type');
+    allowed.mockRestore();
   });
 
   it('creates a group on the road of its steps, reports the result, and returns home', async () => {
@@ -177,6 +193,29 @@ describe('CreateActivityPage', () => {
     expect(screen.getAllByTestId(/Dot$/)).toHaveLength(7);
     await next();
     expect(title()).toBe('Choose type');
+  });
+});
+
+describe('result texts', () => {
+  const cases = [
+    ['event', 'en', "Something went wrong and the event couldn't be created", 'The event has been created successfully'],
+    ['event', 'es', 'Algo ha ido mal y no se ha podido crear el evento', 'El evento se ha creado correctamente'],
+    ['plan', 'en', "Something went wrong and the plan couldn't be created", 'The plan has been created successfully'],
+    ['group', 'es', 'Algo ha ido mal y no se ha podido crear el grupo', 'El grupo se ha creado correctamente'],
+  ] as const;
+  it.each(cases)('%s in %s', async (entity, language, failure, success) => {
+    const localizations = language === 'es' ? new AppLocalizationsEs() : new AppLocalizationsEn();
+    const entityValue = AppEntity.values.find((e) => e.name === entity)!;
+    await render(
+      <LocalizationsContext.Provider value={localizations}>
+        <NavigationContainer>
+          <CreationFailureView entity={entityValue} />
+          <CreationSuccessView entity={entityValue} />
+        </NavigationContainer>
+      </LocalizationsContext.Provider>,
+    );
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.getByText(success)).toBeTruthy();
   });
 });
 

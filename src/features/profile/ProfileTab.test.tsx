@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { from, switchMap } from 'rxjs';
 
 import { doc, Timestamp } from '../../platform/ports';
 import { installPlatformServices } from '../../platform/services';
@@ -44,6 +45,28 @@ describe('ProfileTab', () => {
     await openTab({}, { spanish });
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText(prompt)).toBeTruthy();
+  });
+
+  it('shows no username line and keeps the edit button waiting until the user document is read', async () => {
+    const account = await signedIn({ birthday: Timestamp.fromDate(birthday), biography: '' });
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const watch = account.backend.store.watch.bind(account.backend.store);
+    jest.spyOn(account.backend.store, 'watch').mockImplementation((ref) =>
+      ref.path === `users/${account.uid}` ? from(released).pipe(switchMap(() => watch(ref))) : watch(ref),
+    );
+    const harness = await mountProfile(account, ProfileTab);
+    await settle();
+    expect(screen.queryByText(/^@/)).toBeNull();
+    expect(screen.getByTestId('EditProfileButton').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(screen.getByTestId('EditProfileButton'));
+    await settle();
+    expect(harness.routeNames()).not.toContain('EditProfilePage');
+
+    release();
+    await settle();
+    expect(screen.getByText('@ana | 25 years')).toBeTruthy();
+    expect(screen.getByTestId('EditProfileButton').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it.each([

@@ -29,9 +29,8 @@ export function ProfileTabHeader({ user }: { user: User }) {
   return (
     <View style={styles.header}>
       <AvatarImage size={80} link={user.imageUrl} userId="" onTap={() => openProfileImage(navigation, user.imageUrl)} />
-      <View style={styles.fill}>
-        <OwnActivityCounts userId={user.id} />
-      </View>
+      {/* Counts need the user: before the document is read there is none to count for. */}
+      <View style={styles.fill}>{user.id !== '' ? <OwnActivityCounts userId={user.id} /> : null}</View>
     </View>
   );
 }
@@ -93,7 +92,11 @@ export function ProfileTab() {
   const navigation = useNavigation<Navigation>();
   const { height } = useScreenDimensions();
   const user = useControllerState(useController(UserDataController), (state) => state.user);
-  const edit = () => pushPage(navigation, editProfilePageRoute(user));
+  // Until the user document is read there is no username or age to show, nor a user to edit.
+  const loaded = user.id !== '';
+  const edit = () => {
+    if (loaded) pushPage(navigation, editProfilePageRoute(user));
+  };
   const noBiography = user.biography === '';
   return (
     <View style={styles.page} testID="ProfileTab">
@@ -110,10 +113,10 @@ export function ProfileTab() {
             {user.name}
           </AppText>
           <AppText style={styles.grey} numberOfLines={1}>
-            {`@${user.username}${ageSuffixText(user.birthday, t)}`}
+            {loaded ? `@${user.username}${ageSuffixText(user.birthday, t)}` : ''}
           </AppText>
         </View>
-        <Pressable style={styles.editButton} onPress={edit} accessibilityRole="button" testID="EditProfileButton">
+        <Pressable style={styles.editButton} onPress={edit} disabled={!loaded} accessibilityRole="button" accessibilityState={{ disabled: !loaded }} testID="EditProfileButton">
           <MaterialIcon codePoint={0xe3c9} size={18} color={appTheme.textButton.color} />
           <AppText style={styles.editText}>{t('Edit', 'Editar')}</AppText>
         </Pressable>

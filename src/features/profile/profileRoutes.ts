@@ -5,6 +5,9 @@ import { EventSummary, PlanSummary } from '../../data/models/userLists';
 export const profilePageRouteName = 'ProfilePage';
 export const pastActivitiesPageRouteName = 'PastActivitiesPage';
 export const userMenuSheetRouteName = 'UserMenuSheet';
+export const editProfilePageRouteName = 'EditProfilePage';
+export const userSearchPageRouteName = 'UserSearchPage';
+export const selectParticipantsPageRouteName = 'SelectParticipantsPage';
 
 export interface ProfilePageParams {
   readonly userId: string;

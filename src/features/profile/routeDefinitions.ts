@@ -1,17 +1,24 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
-import { EditProfilePage, editProfilePageRouteName } from './edit/EditProfilePage';
-import { PastActivitiesPage } from './PastActivitiesPage';
-import { ProfilePage } from './ProfilePage';
-import { pastActivitiesPageRouteName, profilePageRouteName, userMenuSheetRouteName } from './profileRoutes';
-import { SelectParticipantsPage, selectParticipantsPageRouteName } from './search/SelectParticipantsPage';
-import { UserSearchPage, userSearchPageRouteName } from './search/UserSearchPage';
+import {
+  editProfilePageRouteName,
+  pastActivitiesPageRouteName,
+  profilePageRouteName,
+  selectParticipantsPageRouteName,
+  userMenuSheetRouteName,
+  userSearchPageRouteName,
+} from './profileRoutes';
 import { UserMenuSheet } from './UserMenuSheet';
 
 export const profileRouteDefinitions: readonly RouteDefinition[] = [
-  { name: editProfilePageRouteName, component: EditProfilePage, kind: 'page' },
-  { name: profilePageRouteName, component: ProfilePage, kind: 'page' },
-  { name: pastActivitiesPageRouteName, component: PastActivitiesPage, kind: 'page' },
+  { name: editProfilePageRouteName, component: lazyPage(() => import('./edit/EditProfilePage'), 'EditProfilePage'), kind: 'page' },
+  { name: profilePageRouteName, component: lazyPage(() => import('./ProfilePage'), 'ProfilePage'), kind: 'page' },
+  { name: pastActivitiesPageRouteName, component: lazyPage(() => import('./PastActivitiesPage'), 'PastActivitiesPage'), kind: 'page' },
   { name: userMenuSheetRouteName, component: UserMenuSheet, kind: 'modal' },
-  { name: userSearchPageRouteName, component: UserSearchPage, kind: 'page' },
-  { name: selectParticipantsPageRouteName, component: SelectParticipantsPage, kind: 'page' },
+  { name: userSearchPageRouteName, component: lazyPage(() => import('./search/UserSearchPage'), 'UserSearchPage'), kind: 'page' },
+  {
+    name: selectParticipantsPageRouteName,
+    component: lazyPage(() => import('./search/SelectParticipantsPage'), 'SelectParticipantsPage'),
+    kind: 'page',
+  },
 ];

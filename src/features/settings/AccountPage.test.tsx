@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { UserRepository } from '../../data/repositories/UserRepository';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
 import { doc } from '../../platform/ports';
@@ -23,11 +23,13 @@ jest.mock('../../core/settings', () => ({
 
 let backend: EmbeddedBackend;
 let uid: string;
+let now: number;
 const setText = jest.fn(async (_text: string) => {});
 const open = jest.fn(async (_url: string) => {});
 
 beforeEach(async () => {
-  backend = createMemoryBackend();
+  now = Date.UTC(2026, 0, 1);
+  backend = createMemoryBackend({ now: () => now });
   installBackend(backend);
   installPlatformServices({
     clipboard: { setText },
@@ -94,17 +96,69 @@ describe('AccountPage', () => {
     expect(logout).not.toHaveBeenCalled();
   });
 
-  it('deletes the user document, signs out, and a new sign-in finds no document', async () => {
+  it('deletes the account and its document, signs out, and signing in again fails', async () => {
     const { registry } = await renderRoute(accountPageRoute());
     await fireEvent.press(await screen.findByTestId('DeleteAccountRow'));
     expect(await screen.findByText('Are you sure you want to delete this account? This action is irreversible')).toBeTruthy();
     await fireEvent.press(screen.getByText('Accept'));
     await waitFor(() => expect(registry.get(AuthController).state.status).toBe(AuthStatus.unauthenticated));
+    expect(screen.queryByTestId('PasswordDialog')).toBeNull();
+    await act(() => backend.triggers.idle());
     expect(await userDocumentExists()).toBe(false);
+    await expect(backend.auth.signIn('ana@tovari.test', password)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
 
-    await backend.auth.signIn('ana@tovari.test', password);
-    expect(backend.auth.currentAccount?.uid).toBe(uid);
+  // The confirmed action waits for the password dialog: the press is not awaited.
+  const confirmDeletion = async (language: 'en' | 'es') => {
+    await fireEvent.press(await screen.findByTestId('DeleteAccountRow'));
+    await screen.findByTestId('ConfirmationDialog');
+    void fireEvent.press(screen.getByText(language === 'en' ? 'Accept' : 'Aceptar'));
+  };
+
+  it.each([
+    ['en' as const, 'Enter your password', 'For your security, enter your password again to delete the account'],
+    ['es' as const, 'Introduce tu contraseña', 'Por tu seguridad, vuelve a introducir tu contraseña para eliminar la cuenta'],
+  ])('asks for the password again after a while, then deletes (%s)', async (language, title, message) => {
+    now += 10 * 60_000;
+    const { registry } = await renderRoute(accountPageRoute(), language);
+    await confirmDeletion(language);
+    const dialog = await screen.findByTestId('PasswordDialog');
+    expect(within(dialog).getByText(title)).toBeTruthy();
+    expect(within(dialog).getByText(message)).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('ReauthPasswordField'), password);
+    await fireEvent.press(screen.getByTestId('PasswordAccept'));
+    await waitFor(() => expect(registry.get(AuthController).state.status).toBe(AuthStatus.unauthenticated));
+    await act(() => backend.triggers.idle());
     expect(await userDocumentExists()).toBe(false);
+    await expect(backend.auth.signIn('ana@tovari.test', password)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+
+  it.each([
+    ['en' as const, 'Wrong password, the account was not deleted'],
+    ['es' as const, 'Contraseña incorrecta, la cuenta no se ha eliminado'],
+  ])('keeps the account after a wrong password, and says so (%s)', async (language, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    now += 10 * 60_000;
+    const { registry } = await renderRoute(accountPageRoute(), language);
+    await confirmDeletion(language);
+    await fireEvent.changeText(await screen.findByTestId('ReauthPasswordField'), 'not-the-password');
+    await fireEvent.press(screen.getByTestId('PasswordAccept'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('ConfirmationDialog')).toBeNull());
+    expect(registry.get(AuthController).state.status).toBe(AuthStatus.authenticated);
+    expect(backend.auth.currentAccount?.uid).toBe(uid);
+    expect(await userDocumentExists()).toBe(true);
+  });
+
+  it('keeps everything when the password dialog is cancelled', async () => {
+    now += 10 * 60_000;
+    const { registry } = await renderRoute(accountPageRoute());
+    await confirmDeletion('en');
+    await fireEvent.press(await screen.findByTestId('PasswordCancel'));
+    await waitFor(() => expect(screen.queryByTestId('ConfirmationDialog')).toBeNull());
+    expect(screen.queryByTestId('PasswordDialog')).toBeNull();
+    expect(registry.get(AuthController).state.status).toBe(AuthStatus.authenticated);
+    expect(backend.auth.currentAccount?.uid).toBe(uid);
   });
 
   it.each([
@@ -112,7 +166,7 @@ describe('AccountPage', () => {
     ['es' as const, 'Eliminar cuenta', 'No se ha podido eliminar la cuenta, inténtalo más tarde'],
   ])('keeps the session and says so when the deletion fails (%s)', async (language, title, message) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(UserRepository.prototype, 'deleteUserDocument').mockRejectedValue(new Error('unavailable'));
+    jest.spyOn(AuthRepository.prototype, 'deleteAccount').mockRejectedValue(new Error('unavailable'));
     const { registry } = await renderRoute(accountPageRoute(), language);
     await fireEvent.press(await screen.findByTestId('DeleteAccountRow'));
     expect(within(await screen.findByTestId('ConfirmationDialog')).getByText(title)).toBeTruthy();

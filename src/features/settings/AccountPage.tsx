@@ -4,23 +4,25 @@ import { ScrollView } from 'react-native';
 import { useTexts } from '../../core/localizations';
 import { useController, useControllerState, useService } from '../../core/services';
 import { deploymentSettings } from '../../core/settings';
-import { UserRepository } from '../../data/repositories/UserRepository';
+import { AuthRepository } from '../../data/repositories/AuthRepository';
+import { WrongCredentialsFailure } from '../../data/repositories/authFailures';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { copyText } from '../../ui/shared/clipboard';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { openUrl } from '../../ui/shared/links';
 import { failureColor, showStatusSnack } from '../../ui/shared/StatusSnack';
 import { AuthController } from '../../services/auth/AuthController';
+import { showPasswordDialog } from './PasswordDialog';
 import { deleteAccount, logout } from './settingsActions';
 import { SettingsDivider, SettingsHeader, SettingsRow, SettingsScaffold } from './SettingsList';
 
-/** The account: its id, logout, terms, privacy and the deletion of the user's data. */
+/** The account: its id, logout, terms, privacy and the deletion of the account. */
 export function AccountPage() {
   const t = useTexts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const auth = useController(AuthController);
   const analytics = useService(AnalyticsService);
-  const users = useService(UserRepository);
+  const accounts = useService(AuthRepository);
   const uid = useControllerState(auth, (state) => state.user.uid);
   const settings = deploymentSettings();
 
@@ -42,10 +44,15 @@ export function AccountPage() {
       ),
       async () => {
         try {
-          await deleteAccount(auth.state.user.uid, users, auth);
+          await deleteAccount(auth.state.user.uid, accounts, () => showPasswordDialog(navigation), auth);
         } catch (error) {
           // The session stays; the user learns that nothing was deleted.
-          showStatusSnack(t('The account could not be deleted, try again later', 'No se ha podido eliminar la cuenta, inténtalo más tarde'), failureColor);
+          showStatusSnack(
+            error instanceof WrongCredentialsFailure
+              ? t('Wrong password, the account was not deleted', 'Contraseña incorrecta, la cuenta no se ha eliminado')
+              : t('The account could not be deleted, try again later', 'No se ha podido eliminar la cuenta, inténtalo más tarde'),
+            failureColor,
+          );
           throw error;
         }
       },

@@ -56,10 +56,10 @@ export function ReportErrorDialog() {
 
   if (!entry) return null;
   return (
-    <View style={styles.root} testID="ReportErrorDialog">
+    <View style={dialogStyles.root} testID="ReportErrorDialog">
       <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={t('Close', 'Cerrar')} testID="DialogBarrier" />
-      <View style={styles.box} accessibilityRole="alert">
-        <AppText style={styles.title}>{t('Report error', 'Reportar error')}</AppText>
+      <View style={dialogStyles.box} accessibilityRole="alert">
+        <AppText style={dialogStyles.title}>{t('Report error', 'Reportar error')}</AppText>
         <AppTextInput
           style={styles.field}
           value={text}
@@ -70,12 +70,12 @@ export function ReportErrorDialog() {
           underlineColorAndroid="transparent"
           testID="ReportErrorField"
         />
-        <View style={styles.actions}>
-          <Pressable style={styles.action} onPress={close} accessibilityRole="button" testID="ReportErrorCancel">
-            <AppText style={styles.actionText}>{t('Cancel', 'Cancelar')}</AppText>
+        <View style={dialogStyles.actions}>
+          <Pressable style={dialogStyles.action} onPress={close} accessibilityRole="button" testID="ReportErrorCancel">
+            <AppText style={dialogStyles.actionText}>{t('Cancel', 'Cancelar')}</AppText>
           </Pressable>
-          <Pressable style={styles.action} onPress={send} accessibilityRole="button" testID="ReportErrorSend">
-            <AppText style={styles.actionText}>{t('Send', 'Enviar')}</AppText>
+          <Pressable style={dialogStyles.action} onPress={send} accessibilityRole="button" testID="ReportErrorSend">
+            <AppText style={dialogStyles.actionText}>{t('Send', 'Enviar')}</AppText>
           </Pressable>
         </View>
       </View>
@@ -83,13 +83,17 @@ export function ReportErrorDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of the settings' small dialogs. */
+export const dialogStyles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
   box: { width: '86%', maxWidth: 400, borderRadius: 4, backgroundColor: '#FFFFFF', paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
   title: { fontSize: 20, fontWeight: '500', marginBottom: 16 },
-  // Up to five lines, then it scrolls; no underline.
-  field: { fontSize: 16, lineHeight, maxHeight: lineHeight * 5 + 8, paddingVertical: 4, borderWidth: 0, outlineStyle: 'none' } as object,
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
   actionText: { fontSize: 14, fontWeight: '600', color: appTheme.colors.accent },
+});
+
+const styles = StyleSheet.create({
+  // Up to five lines, then it scrolls; no underline.
+  field: { fontSize: 16, lineHeight, maxHeight: lineHeight * 5 + 8, paddingVertical: 4, borderWidth: 0, outlineStyle: 'none' } as object,
 });

@@ -1,3 +1,4 @@
+import { RecentLoginRequiredFailure, WrongCredentialsFailure } from '../../data/repositories/authFailures';
 import { installPlatformServices } from '../../platform/services';
 import { authLogoutRequested } from '../../services/auth/AuthController';
 import { contactByMail, contactMailLink, deleteAccount } from './settingsActions';
@@ -35,35 +36,72 @@ describe('contactByMail', () => {
 });
 
 describe('deleteAccount', () => {
-  it('asks for the logout only once the user document is deleted', async () => {
+  const noPassword = async () => undefined;
+
+  it('asks for the logout only once the account is deleted', async () => {
     const steps: string[] = [];
     let finishDeletion = () => {};
-    const users = {
-      deleteUserDocument: (uid: string) =>
+    const accounts = {
+      deleteAccount: () =>
         new Promise<void>((resolve) => {
-          steps.push(`delete ${uid}`);
+          steps.push('delete');
           finishDeletion = () => {
             steps.push('deleted');
             resolve();
           };
         }),
+      reauthenticate: jest.fn(async () => {}),
     };
     const auth = { add: jest.fn(() => void steps.push('logout')) };
-    const done = deleteAccount('u1', users, auth);
+    const done = deleteAccount('u1', accounts, noPassword, auth);
     await Promise.resolve();
-    expect(steps).toEqual(['delete u1']);
+    expect(steps).toEqual(['delete']);
     finishDeletion();
-    await done;
-    expect(steps).toEqual(['delete u1', 'deleted', 'logout']);
+    await expect(done).resolves.toBe(true);
+    expect(steps).toEqual(['delete', 'deleted', 'logout']);
     expect(auth.add).toHaveBeenCalledWith(authLogoutRequested());
+    expect(accounts.reauthenticate).not.toHaveBeenCalled();
+  });
+
+  it('asks for the password when the service wants a recent sign-in, then deletes', async () => {
+    const steps: string[] = [];
+    let recent = false;
+    const accounts = {
+      deleteAccount: async () => {
+        steps.push('delete');
+        if (!recent) throw new RecentLoginRequiredFailure();
+      },
+      reauthenticate: async (password: string) => {
+        steps.push(`password ${password}`);
+        recent = true;
+      },
+    };
+    const auth = { add: jest.fn(() => void steps.push('logout')) };
+    await expect(deleteAccount('u1', accounts, async () => 'secret', auth)).resolves.toBe(true);
+    expect(steps).toEqual(['delete', 'password secret', 'delete', 'logout']);
+  });
+
+  const wantsPassword = async () => {
+    throw new RecentLoginRequiredFailure();
+  };
+
+  it('deletes nothing and keeps the session when no password is given', async () => {
+    const accounts = { deleteAccount: jest.fn(wantsPassword), reauthenticate: jest.fn(async () => {}) };
+    const auth = { add: jest.fn() };
+    await expect(deleteAccount('u1', accounts, noPassword, auth)).resolves.toBe(false);
+    expect(accounts.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(accounts.reauthenticate).not.toHaveBeenCalled();
+    expect(auth.add).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a failed deletion', 'u1', () => Promise.reject(new Error('unavailable'))],
-    ['no signed-in user', '', () => Promise.resolve()],
-  ])('keeps the session after %s', async (_case, uid, deletion) => {
+    ['a failed deletion', 'u1', () => Promise.reject(new Error('unavailable')), async () => {}],
+    ['no signed-in user', '', () => Promise.resolve(), async () => {}],
+    ['a wrong password', 'u1', wantsPassword, () => Promise.reject(new WrongCredentialsFailure())],
+  ])('keeps the session after %s', async (_case, uid, deletion, reauthentication) => {
     const auth = { add: jest.fn() };
-    await expect(deleteAccount(uid, { deleteUserDocument: jest.fn(deletion) }, auth)).rejects.toThrow();
+    const accounts = { deleteAccount: jest.fn(deletion), reauthenticate: jest.fn(reauthentication) };
+    await expect(deleteAccount(uid, accounts, async () => 'wrong', auth)).rejects.toThrow();
     expect(auth.add).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { RecentLoginRequiredFailure } from '../../data/repositories/authFailures';
 import { openUri } from '../../ui/shared/links';
 import { shareText } from '../../ui/shared/share';
 import { authLogoutRequested, type AuthEvent } from '../../services/auth/AuthController';
@@ -31,15 +32,36 @@ interface AuthEvents {
   add(event: AuthEvent): void;
 }
 
-/** Deletes the signed-in user's document, then signs out; a failed deletion keeps the session. */
+interface AccountDeletion {
+  /** Fails with a RecentLoginRequiredFailure when the service wants the password again. */
+  deleteAccount(): Promise<void>;
+  reauthenticate(password: string): Promise<void>;
+}
+
+/**
+ * Deletes the signed-in account (the server-side logic then removes its documents and frees
+ * its username), asking for the password again when the service wants a recent sign-in; then
+ * signs out. False when the user gave no password: nothing was deleted. A failure keeps the
+ * session and reaches the caller.
+ */
 export async function deleteAccount(
   uid: string,
-  users: { deleteUserDocument(uid: string): Promise<void> },
+  accounts: AccountDeletion,
+  askPassword: () => Promise<string | undefined>,
   auth: AuthEvents,
-): Promise<void> {
+): Promise<boolean> {
   if (uid.length === 0) throw new Error('no signed-in user');
-  await users.deleteUserDocument(uid);
+  try {
+    await accounts.deleteAccount();
+  } catch (error) {
+    if (!(error instanceof RecentLoginRequiredFailure)) throw error;
+    const password = await askPassword();
+    if (password === undefined) return false;
+    await accounts.reauthenticate(password);
+    await accounts.deleteAccount();
+  }
   auth.add(authLogoutRequested());
+  return true;
 }
 
 export function logout(analytics: { logAuthLogout(): void }, auth: AuthEvents): void {

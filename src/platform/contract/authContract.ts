@@ -179,6 +179,17 @@ export function describeAuthContract(label: string, open: () => Promise<AuthFixt
       expect(await codeOf(auth.signIn(email, PASSWORD))).toBe('auth/user-not-found');
     });
 
+    it('re-authentication takes only the password of the signed-in account, then deletion goes through', async () => {
+      const email = freshEmail();
+      await auth.signUp(email, PASSWORD);
+      expect(await codeOf(auth.reauthenticate('wrong-password'))).toBe('auth/wrong-password');
+      await auth.reauthenticate(PASSWORD);
+      expect(auth.currentAccount?.email).toBe(email);
+      await auth.deleteAccount();
+      expect(await codeOf(auth.signIn(email, PASSWORD))).toBe('auth/user-not-found');
+      expect(await codeOf(auth.reauthenticate(PASSWORD))).toBe('auth/no-current-user');
+    });
+
     it('reload gives the signed-in account, or none', async () => {
       const email = freshEmail();
       const created = await auth.signUp(email, PASSWORD);

@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerDevice, PickedImage } from '../ports';
@@ -28,6 +27,9 @@ export const imagePickerDevice: ImagePickerDevice = {
     const scale = fitScale(asset.width, asset.height, maxWidth, maxHeight);
     if (scale >= 1) return picked;
     // The picker has no size limit of its own: scale down after picking, keeping the format.
+    // The manipulator is fetched only then (the picker itself stays at hand: a browser opens
+    // its file dialog only straight from the tap).
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const context = ImageManipulator.manipulate(asset.uri);
     context.resize({ width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) });
     const rendered = await context.renderAsync();

@@ -1,14 +1,17 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { DevicePosition, LocationDevice, LocationPermission } from '../ports';
 
+// Fetched with the first question about the position: the first screen asks none.
+const location = () => import('expo-location');
+
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
   switch (response.status) {
-    case Location.PermissionStatus.GRANTED:
+    case 'granted':
       return 'granted';
-    case Location.PermissionStatus.DENIED:
+    case 'denied':
       return response.canAskAgain ? 'denied' : 'deniedForever';
-    case Location.PermissionStatus.UNDETERMINED:
+    case 'undetermined':
       // Never asked yet: the service asks only on 'denied', so a fresh install must read as that.
       return response.canAskAgain ? 'denied' : 'undetermined';
     default:
@@ -22,12 +25,15 @@ const pointOf = (location: Location.LocationObject): DevicePosition => ({
 });
 
 export const locationDevice: LocationDevice = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  isServiceEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  checkPermission: async () => permissionOf(await (await location()).getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await (await location()).requestForegroundPermissionsAsync()),
   async lastKnownPosition() {
-    const last = await Location.getLastKnownPositionAsync();
+    const last = await (await location()).getLastKnownPositionAsync();
     return last ? pointOf(last) : null;
   },
-  currentPosition: async () => pointOf(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest })),
+  async currentPosition() {
+    const { Accuracy, getCurrentPositionAsync } = await location();
+    return pointOf(await getCurrentPositionAsync({ accuracy: Accuracy.Highest }));
+  },
 };

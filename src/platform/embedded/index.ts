@@ -32,6 +32,7 @@ function assemble(store: EmbeddedStore, auth: EmbeddedAuth, storage: EmbeddedSto
   const push = new EmbeddedPushMessaging(auth);
   // This device is the only one there is: a push for its signed-in user reaches it.
   triggers.usePush({ sendToUser: async (uid, message) => void push.deliver(uid, message) });
+  auth.deletedAccounts.subscribe((uid) => triggers.accountDeleted(uid, store));
   triggers.useFiles({
     delete: async (path) => {
       try {

@@ -4,35 +4,23 @@
  * resolves, as a cloud function would; `idle()` waits until every started run is done.
  */
 import type {
+  AccountTrigger,
   DocumentTrigger,
   FunctionRegistrar,
   ObjectTrigger,
-  Params,
   PushSender,
   ServerFiles,
   ServerContext,
   StoredObject,
 } from '../../server/types';
+import { matchPattern } from '../../server/patterns';
 import { noPush } from '../../server/types';
 import type { DocumentData, DocumentStore } from '../ports';
 
+export { matchPattern };
 export type { DocumentChange, DocumentTrigger, ObjectTrigger, Params, StoredObject } from '../../server/types';
 
 type DocumentEvent = 'created' | 'updated' | 'deleted' | 'written';
-
-/** Matches "users/{uid}/plans/{planId}" against a path and names its wildcards. */
-export function matchPattern(pattern: string, path: string): Params | null {
-  const want = pattern.split('/');
-  const got = path.split('/');
-  if (want.length !== got.length) return null;
-  const params: Record<string, string> = {};
-  for (let i = 0; i < want.length; i++) {
-    const w = want[i];
-    if (w.startsWith('{') && w.endsWith('}')) params[w.slice(1, -1)] = got[i];
-    else if (w !== got[i]) return null;
-  }
-  return params;
-}
 
 function eventOf(before: DocumentData | null, after: DocumentData | null): DocumentEvent | null {
   if (before === null && after === null) return null;
@@ -42,6 +30,7 @@ function eventOf(before: DocumentData | null, after: DocumentData | null): Docum
 export class TriggerRegistry implements FunctionRegistrar {
   private readonly documentTriggers: { pattern: string; event: DocumentEvent; fn: DocumentTrigger }[] = [];
   private readonly objectTriggers: { pattern: string; fn: ObjectTrigger }[] = [];
+  private readonly accountTriggers: AccountTrigger[] = [];
   private readonly running = new Set<Promise<void>>();
   private push: PushSender = noPush;
   private files: ServerFiles | undefined;
@@ -78,6 +67,15 @@ export class TriggerRegistry implements FunctionRegistrar {
 
   onObjectFinalized(pattern: string, fn: ObjectTrigger): void {
     this.objectTriggers.push({ pattern, fn });
+  }
+
+  onAccountDeleted(fn: AccountTrigger): void {
+    this.accountTriggers.push(fn);
+  }
+
+  /** Called by the embedded back end after its accounts deleted one. */
+  accountDeleted(uid: string, store: DocumentStore): void {
+    for (const fn of this.accountTriggers) void this.start('account deleted', () => fn(uid, this.context(store)));
   }
 
   /** Whether any function runs after this write; only such writes are kept in the queue. */

@@ -7,7 +7,9 @@ import {
   confirmPasswordReset,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -108,6 +110,11 @@ export class FirebaseAuthBackend implements AuthBackend {
   async deleteAccount(): Promise<void> {
     await this.call(() => deleteUser(this.signedIn()));
     this.emitIfChanged(null);
+  }
+
+  async reauthenticate(password: string): Promise<void> {
+    const user = this.signedIn();
+    await this.call(() => reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password)));
   }
 
   close(): void {

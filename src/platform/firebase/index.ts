@@ -12,6 +12,40 @@ import { FirebaseFileStorage } from './storage';
 
 export const EMULATOR_PORTS = { firestore: 8080, auth: 9099, storage: 9199 } as const;
 
+export interface EmulatorSettings {
+  readonly host: string;
+  readonly ports: { readonly firestore: number; readonly auth: number; readonly storage: number };
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const parsed = Number((value ?? '').trim());
+  return Number.isInteger(parsed) && parsed > 0 && parsed < 65536 ? parsed : fallback;
+}
+
+/** Where the emulators listen; Expo inlines each EXPO_PUBLIC_ name, so each is written out. */
+export function emulatorSettingsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = {
+    host: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
+    firestore: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
+    auth: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
+    storage: process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT,
+  },
+): EmulatorSettings {
+  return {
+    host: env.host?.trim() || '127.0.0.1',
+    ports: {
+      firestore: port(env.firestore, EMULATOR_PORTS.firestore),
+      auth: port(env.auth, EMULATOR_PORTS.auth),
+      storage: port(env.storage, EMULATOR_PORTS.storage),
+    },
+  };
+}
+
+/** Web push needs the project's app id and sender id (and a key for its tokens): a project's settings, not the emulators'. */
+export function webPushConfigured(options: FirebaseOptions = firebaseOptionsFromEnv()): boolean {
+  return Boolean(options.appId && options.messagingSenderId && options.apiKey && options.projectId);
+}
+
 /** The project settings from the environment; Expo inlines each EXPO_PUBLIC_ name at build time. */
 export function firebaseOptionsFromEnv(): FirebaseOptions {
   return {
@@ -38,10 +72,10 @@ export async function createFirebaseBackend(kind: 'firebase' | 'emulators'): Pro
   const auth = createAuthInstance(app);
   const storage = getStorage(app);
   if (kind === 'emulators') {
-    const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST?.trim() || '127.0.0.1';
-    connectFirestoreEmulator(db, host, EMULATOR_PORTS.firestore);
-    connectAuthEmulator(auth, `http://${host}:${EMULATOR_PORTS.auth}`, { disableWarnings: true });
-    connectStorageEmulator(storage, host, EMULATOR_PORTS.storage);
+    const { host, ports } = emulatorSettingsFromEnv();
+    connectFirestoreEmulator(db, host, ports.firestore);
+    connectAuthEmulator(auth, `http://${host}:${ports.auth}`, { disableWarnings: true });
+    connectStorageEmulator(storage, host, ports.storage);
   }
   return {
     kind,

@@ -40,7 +40,10 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('users/bob').set({ email: 'bob@tovari.test', username: 'taken' });
       await db.doc('other/x').set({ a: 1 });
       await db.doc('groups/g1').set({ name: 'G', description: '', imageUrl: '', adminId: 'alice', adminUsername: '', status: 'PENDING', numParticipants: 2, searchName: 'g', searchNames: ['g'] });
-      await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'alice' }, requests: 1, status: 'OPEN' });
+      await db.doc('plans/p1').set({
+        name: 'P', description: '', address: '', organizer: { id: 'alice' }, requests: 1, status: 'OPEN', type: { name: 'beers', icon: '🍺' },
+        startDateTime: firebase.firestore.Timestamp.now(), endDateTime: firebase.firestore.Timestamp.now(), numParticipants: 1, participantsIds: ['alice'],
+      });
       await db.doc('plans/p1/requests/r1').set({ authorId: 'bob', planId: 'p1' });
       await db.doc('events/e1').set({ name: 'E', organizer: { id: 'alice' }, seenBy: 3 });
       await db.doc('rooms/p1').set({ userIds: ['alice'], metadata: { pendingMessages: { alice: 2 } } });
@@ -72,7 +75,10 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
     ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
     // Entries of groups copy an existing group: groups.rules-emulator.test.ts covers them.
-    ...([['plans', { id: 'item' }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
+    ...([['plans', {
+      id: 'item', name: 'P', status: 'OPEN', type: { name: 'beers', icon: '🍺' }, requests: 0, organizerId: 'alice', organizerUsername: 'alice',
+      startDateTime: firebase.firestore.Timestamp.now(), endDateTime: firebase.firestore.Timestamp.now(),
+    }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
       ([list, data]) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
         await db.doc(`users/alice/${list}/item`).set(data);
         await db.collection(`users/alice/${list}`).get();
@@ -89,7 +95,11 @@ type Who = 'alice' | 'bob' | 'nobody';
     }],
     ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0, status: 'OPEN', priority: 0, participantsIds: ['bob'], numParticipants: 1 })],
     ['the organizer closes her plan', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
-    ['a user sends a request in her own name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'bob', planId: 'p1' })],
+    ['a user sends a request in her own name', 'bob', (db: Db) =>
+      db.collection('plans/p1/requests').add({
+        id: '', authorId: 'bob', authorName: 'Bob', authorUsername: 'taken', planId: 'p1', planName: 'P', description: 'hi', groupId: '',
+        participants: [{ id: 'bob', name: 'Bob', username: 'taken', imageUrl: '', status: 'PENDING' }], dateTime: firebase.firestore.Timestamp.now(),
+      })],
     ['the organizer answers a request', 'alice', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
     ['a visitor counts a visit of an event', 'bob', (db: Db) => db.doc('events/e1').update({ seenBy: increment(1) })],
     ['the organizer edits her event', 'alice', (db: Db) => db.doc('events/e1').update({ link: 'https://x.example' })],

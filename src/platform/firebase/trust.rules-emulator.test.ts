@@ -56,10 +56,17 @@ const signUpDocument = { isFirstLogin: true, biography: '', imageUrl: '', images
     });
   });
 
-  const as = (who: Who): Db =>
-    who === 'nobody'
-      ? env.unauthenticatedContext().firestore()
-      : env.authenticatedContext(who, { email: `${who}@tovari.test`, email_verified: VERIFIED.includes(who) }).firestore();
+  // One client per account for the whole table: a client per case would leave a hundred
+  // connections open on the emulator.
+  const clients = new Map<Who, Db>();
+  const as = (who: Who): Db => {
+    if (!clients.has(who)) {
+      const context =
+        who === 'nobody' ? env.unauthenticatedContext() : env.authenticatedContext(who, { email: `${who}@tovari.test`, email_verified: VERIFIED.includes(who) });
+      clients.set(who, context.firestore());
+    }
+    return clients.get(who)!;
+  };
 
   // Profile completion's transaction: the reservation under its lower-case key and the profile.
   const complete = (db: Db, uid: string, username: string, key = username.toLowerCase()) =>

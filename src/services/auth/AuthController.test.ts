@@ -75,20 +75,19 @@ describe('sign-in error mapping', () => {
 });
 
 describe('sign-up', () => {
-  it('writes exactly the eight fields of a new user and sends the verification mail', async () => {
+  it('writes the sign-up fields of a new user, her address apart, and sends the verification mail', async () => {
     const { auth, docs, repository } = await setUp();
     await repository.signUp('ana@example.com', 'Secret123');
     const uid = auth.currentAccount!.uid;
     expect(docs.get(`users/${uid}`)).toEqual({
       isFirstLogin: true,
-      email: 'ana@example.com',
       biography: '',
       imageUrl: '',
       imagesUrls: {},
       numFriends: 0,
-      pushToken: '',
       pendingNotifications: 0,
     });
+    expect(docs.get(`users/${uid}/private/account`)).toEqual({ email: 'ana@example.com' });
     expect(auth.outbox().map((m) => m.mode)).toEqual(['verifyEmail']);
   });
 

@@ -94,7 +94,11 @@ export class AuthFormController extends Controller<AuthFormState> {
       if (error instanceof EmailNotVerifiedFailure) this.fail(pick(l, 'Email not verified', 'Correo no verificado'));
       else if (error instanceof InvalidEmailFailure) this.fail(pick(l, 'Email format is invalid', 'El correo es inválido'));
       else if (error instanceof WrongCredentialsFailure) this.fail(pick(l, 'Incorrect user or password', 'Correo o contraseña incorrectos'));
-      else this.fail(pick(l, 'Something went wrong', 'Algo ha salido mal'));
+      else {
+        // A general failure says nothing to the user: its cause goes to the console.
+        console.log(`AuthFormController: sign-in failed: ${String(error)}`);
+        this.fail(pick(l, 'Something went wrong', 'Algo ha salido mal'));
+      }
     }
   }
 
@@ -122,7 +126,10 @@ export class AuthFormController extends Controller<AuthFormState> {
     } catch (error) {
       // Only an address in use is told as such: a network failure must not say so.
       if (error instanceof SignUpAuthFailure && error.emailAlreadyInUse) this.fail(pick(l, 'Email already exists', 'El correo ya existe'));
-      else this.fail(pick(l, 'Something went wrong', 'Algo ha salido mal'));
+      else {
+        console.log(`AuthFormController: sign-up failed: ${String(error)}`);
+        this.fail(pick(l, 'Something went wrong', 'Algo ha salido mal'));
+      }
     }
   }
 
@@ -137,7 +144,8 @@ export class AuthFormController extends Controller<AuthFormState> {
         message: pick(l, 'We will send you an email to reset your password', 'Te enviaremos un correo para recuperar la contraseña'),
         status: FormStatus.success,
       });
-    } catch {
+    } catch (error) {
+      console.log(`AuthFormController: password reset failed: ${String(error)}`);
       this.fail(pick(l, 'Something went wrong', 'Algo ha salido mal'));
     }
   }

@@ -71,6 +71,21 @@ describe('LoginPage', () => {
     expect(logAuthLogin).toHaveBeenCalledTimes(1);
   });
 
+  it('has one mode button at every moment of a switch between modes', async () => {
+    await startApp();
+    expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+    for (const step of [() => fireEvent.press(screen.getByTestId('AuthModeButton')), () => fireEvent.press(screen.getByTestId('BackButton'))]) {
+      await step();
+      for (const elapsed of [0, 150, 400]) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(elapsed);
+        });
+        expect(screen.getAllByTestId('AuthModeButton')).toHaveLength(1);
+        expect(screen.getAllByText('Create Account')).toHaveLength(1);
+      }
+    }
+  });
+
   it('leaves the account that the splash page could not let in to its sign-out', async () => {
     const uid = await verifiedReturningUser();
     await backend.auth.signIn('ana@tovari.test', 'Secret123');

@@ -42,10 +42,9 @@ const logo = require('../../../../assets/images/cup-name-white.png');
 const logoAspectRatio = 1024 / 320;
 const fadeMs = 300;
 
-/** The terms page of the app's web site. */
+/** The terms page: the deployment's one setting, opened as the account page opens it. */
 export function termsUrl(): string {
-  const base = deploymentSettings().termsLink.replace(/\/+$/, '');
-  return base.endsWith('/terms-and-cond') ? base : `${base}/terms-and-cond`;
+  return deploymentSettings().termsLink;
 }
 
 /** Rebuilds through `builder` whenever the on-screen keyboard opens or closes. */
@@ -348,8 +347,8 @@ function AuthForm({ form, texts, setTexts }: { form: AuthFormController } & Text
       <Fade shown={login}>{emailField}</Fade>
       <Fade shown={register}>{confirmField}</Fade>
       <Fade shown={login}>{passwordField}</Fade>
-      <Fade shown={initial}>{modeButton}</Fade>
-      <Fade shown={!initial}>{modeButton}</Fade>
+      {/* One button in every mode: the fields fading in above move it, nothing doubles it. */}
+      {modeButton}
       <Fade shown={initial}>
         <SignInButton onPress={() => form.setMode(SignInMode.loginEmail)} />
       </Fade>

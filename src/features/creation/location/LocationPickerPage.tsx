@@ -30,7 +30,9 @@ export function LocationPickerPageView({ title, point, address, onSave }: Locati
         <PageAppBar title={title} />
         <LocationPickerMap controller={controller} />
         {changed ? (
-          <ExtendedFab label={t('Save', 'Guardar')} onPress={save} testID="SaveButton" style={styles.centredFab} />
+          <View style={styles.fabRow} pointerEvents="box-none">
+            <ExtendedFab label={t('Save', 'Guardar')} onPress={save} testID="SaveButton" style={styles.centredFab} />
+          </View>
         ) : null}
       </SafeAreaView>
     </View>
@@ -47,5 +49,6 @@ export function LocationPickerPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
   fill: { flex: 1 },
-  centredFab: { right: undefined, alignSelf: 'center' },
+  fabRow: { position: 'absolute', left: 0, right: 0, bottom: 28, alignItems: 'center' },
+  centredFab: { position: 'relative', right: 0, bottom: 0 },
 });

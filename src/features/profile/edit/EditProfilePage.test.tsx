@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
@@ -84,6 +85,34 @@ describe('EditProfilePage', () => {
     await settle(100);
     expect(within(screen.getByTestId('BottomSnack')).getByText('There are incorrect fields')).toBeTruthy();
     expect(screen.getByTestId('EditProfilePage')).toBeTruthy();
+  });
+
+  it('grows the biography field with its text', async () => {
+    await openEditing();
+    const field = () => screen.getByTestId('EditBiographyField');
+    const heightOf = () => StyleSheet.flatten(field().props.style).height;
+    const oneLine = heightOf();
+    await fireEvent.changeText(field(), 'Una línea\ny otra\ny otra más');
+    await fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 78 } } });
+    expect(heightOf()).toBe(78);
+    expect(oneLine).toBeLessThan(78);
+  });
+
+  it.each([
+    ['nothing changed', null],
+    ['a name of one letter', 'A'],
+  ])('a second failing save (%s) shows its message again', async (_case, name) => {
+    await openEditing();
+    if (name) await fireEvent.changeText(screen.getByTestId('EditNameField'), name);
+    const message = name ? 'Name minimum length is 2' : 'There are incorrect fields';
+    for (let press = 0; press < 2; press++) {
+      hideBottomSnack();
+      await settle(100);
+      expect(screen.queryByTestId('BottomSnack')).toBeNull();
+      await fireEvent.press(screen.getByTestId('SaveProfileButton'));
+      await settle(100);
+      expect(within(screen.getByTestId('BottomSnack')).getByText(message)).toBeTruthy();
+    }
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { editProfilePageRouteName } from '../profileRoutes';
 import { useScreenDimensions } from '../../../core/layout';
 import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core/localizations';
 import { useControllerState, useService } from '../../../core/services';
@@ -28,7 +29,7 @@ import { registerPageArguments, usePageArguments } from '../search/pageArguments
 import { PageAppBar } from '../search/PageAppBar';
 import { EditProfileController, EditStatus } from './EditProfileController';
 
-export const editProfilePageRouteName = 'EditProfilePage';
+export { editProfilePageRouteName };
 
 const brand = appTheme.colors.brand;
 const tint = 'rgba(220,81,0,0.15)';
@@ -55,15 +56,20 @@ export function EditProfileView({ user, today }: { user: User; today?: () => Dat
   useEffect(() => () => controller.close(), [controller]);
   const t = useTexts();
   const navigation = useNavigation();
-  const status = useControllerState(controller, (s) => s.status);
-
-  // Once per save: a later change of a field does not show the message again.
+  // Once per save, every save, even one that ends as the one before did (a second failure):
+  // each end of a save is a change of the status from "in progress", seen on the state stream.
   useEffect(() => {
-    if (status !== EditStatus.success && status !== EditStatus.failure) return;
-    hideBottomSnack();
-    showBottomSnack(controller.state.message);
-    if (status === EditStatus.success && navigation.canGoBack()) navigation.goBack();
-  }, [status, controller, navigation]);
+    let last = controller.state.status;
+    const subscription = controller.state$.subscribe((state) => {
+      const ended = state.status !== last && (state.status === EditStatus.success || state.status === EditStatus.failure);
+      last = state.status;
+      if (!ended) return;
+      hideBottomSnack();
+      showBottomSnack(state.message);
+      if (state.status === EditStatus.success && navigation.canGoBack()) navigation.goBack();
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, navigation]);
 
   return (
     <View style={styles.screen} testID="EditProfilePage">
@@ -257,13 +263,18 @@ export function BirthdayWheel({ start, onClose }: { start: Date; onClose: (date:
   );
 }
 
+const minBiographyHeight = 26;
+
 function EditBiographyField({ controller, user }: { controller: EditProfileController; user: User }) {
   const t = useTexts();
   const [text, setText] = useState(user.biography);
+  // The field grows with its text (the web's text area does not by itself).
+  const [height, setHeight] = useState(minBiographyHeight);
   return (
     <GreyField icon={0xe26c}>
       <AppTextInput
         value={text}
+        onContentSizeChange={(event) => setHeight(Math.max(minBiographyHeight, Math.ceil(event.nativeEvent.contentSize.height)))}
         onChangeText={(value) => {
           setText(value);
           controller.setBiography(value);
@@ -272,7 +283,8 @@ function EditBiographyField({ controller, user }: { controller: EditProfileContr
         accessibilityLabel={t('Biography', 'Biografía')}
         multiline
         maxLength={250}
-        style={[styles.input, styles.multiline]}
+        scrollEnabled={false}
+        style={[styles.input, styles.multiline, { height }]}
         testID="EditBiographyField"
       />
     </GreyField>

@@ -2,6 +2,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { selectParticipantsPageRouteName } from '../profileRoutes';
 import { useControllerState } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
 import type { Participant } from '../../../data/models/Group';
@@ -14,7 +15,7 @@ import { registerPageArguments, usePageArguments } from './pageArguments';
 import { SelectParticipantsController } from './SelectParticipantsController';
 import { ExtendedFab } from './UserSearchPage';
 
-export const selectParticipantsPageRouteName = 'SelectParticipantsPage';
+export { selectParticipantsPageRouteName };
 
 function useSelectParticipantsController(users: Promise<readonly Participant[]>, callback?: (selected: readonly Participant[]) => void) {
   const [controller] = useState(() => new SelectParticipantsController(users, callback));

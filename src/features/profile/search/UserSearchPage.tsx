@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { userSearchPageRouteName } from '../profileRoutes';
 import { useScreenDimensions } from '../../../core/layout';
 import { useTexts } from '../../../core/localizations';
 import { useController, useControllerState, useService } from '../../../core/services';
@@ -19,7 +20,7 @@ import { AuthController } from '../../../services/auth/AuthController';
 import { registerPageArguments, usePageArguments } from './pageArguments';
 import { UserSearchController } from './UserSearchController';
 
-export const userSearchPageRouteName = 'UserSearchPage';
+export { userSearchPageRouteName };
 const searchOrange = '#DC5100';
 const iconColor = '#000000';
 

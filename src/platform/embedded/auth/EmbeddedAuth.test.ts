@@ -151,9 +151,32 @@ describe('embedded auth', () => {
     expect(await codeOf(auth.deleteAccount())).toBeUndefined();
   });
 
+  it('takes the password again as a recent sign-in, and tells who listens of the deletion', async () => {
+    let now = 0;
+    const auth = await openAuth({ now: () => now });
+    const deleted: string[] = [];
+    auth.deletedAccounts.subscribe((uid) => deleted.push(uid));
+    const { uid } = await auth.signUp('re@example.com', 'right-password');
+    now += 10 * 60_000;
+    expect(await codeOf(auth.reauthenticate('wrong-password'))).toBe('auth/wrong-password');
+    expect(await codeOf(auth.deleteAccount())).toBe('auth/requires-recent-login');
+    expect(deleted).toEqual([]);
+    await auth.reauthenticate('right-password');
+    expect(await codeOf(auth.deleteAccount())).toBeUndefined();
+    expect(deleted).toEqual([uid]);
+  });
+
+  it('locks re-authentication after five wrong passwords, as sign-in', async () => {
+    const auth = await openAuth();
+    await auth.signUp('lo@example.com', 'right-password');
+    for (let i = 0; i < 5; i++) await codeOf(auth.reauthenticate('wrong-password'));
+    expect(await codeOf(auth.reauthenticate('right-password'))).toBe('auth/too-many-requests');
+  });
+
   it.each([
     ['sendVerificationMail', (a: EmbeddedAuth) => a.sendVerificationMail()],
     ['deleteAccount', (a: EmbeddedAuth) => a.deleteAccount()],
+    ['reauthenticate', (a: EmbeddedAuth) => a.reauthenticate('any-password')],
   ])('%s needs a signed-in account', async (_name, call) => {
     expect(await codeOf(call(await openAuth()))).toBe('auth/no-current-user');
   });

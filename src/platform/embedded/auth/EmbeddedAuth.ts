@@ -142,6 +142,7 @@ function sameAccount(a: AuthAccount | null, b: AuthAccount | null): boolean {
 
 export class EmbeddedAuth implements AuthBackend {
   private readonly changes = new Subject<AuthAccount | null>();
+  private readonly deletions = new Subject<string>();
   private readonly sent: Mail[] = [];
   private readonly kdf: KdfParams;
   private readonly now: () => number;
@@ -192,6 +193,9 @@ export class EmbeddedAuth implements AuthBackend {
     return new EmbeddedAuth(options.kv, data ?? emptyData(), options);
   }
 
+  /** The uid of every account deleted here, as the server-side logic hears of it. */
+  readonly deletedAccounts: Observable<string> = this.deletions.asObservable();
+
   get currentAccount(): AuthAccount | null {
     const record = this.sessionRecord();
     return record ? accountOf(record) : null;
@@ -225,35 +229,15 @@ export class EmbeddedAuth implements AuthBackend {
     return this.serial(async () => {
       const normal = checkEmail(email);
       if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
-      // Each attempt is counted before the password is checked, so that tabs guessing at
-      // once share one count: the attempt that reaches the limit locks the others out.
-      const attempt = await this.mutate((data) => {
+      const found = (data: AuthData) => {
         const record = findByEmail(data, normal);
         if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-        const now = this.now();
-        if (record.lockedUntil > now) {
-          throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
-        }
-        if (record.lockedUntil !== 0) {
-          record.lockedUntil = 0;
-          record.failedAttempts = 0;
-        }
-        record.failedAttempts += 1;
-        if (record.failedAttempts >= MAX_FAILURES) record.lockedUntil = now + LOCK_MS;
-        return { uid: record.uid, passwordHash: record.passwordHash };
-      });
-      const valid = await verifyPassword(password, attempt.passwordHash);
-      if (!valid) throw new AuthError('auth/wrong-password', 'The password is invalid.');
-      return this.mutate((data) => {
-        const record = data.accounts[attempt.uid];
-        if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
-        // The password changed while it was checked.
-        if (record.passwordHash !== attempt.passwordHash) throw new AuthError('auth/wrong-password', 'The password is invalid.');
-        record.failedAttempts = 0;
-        record.lockedUntil = 0;
+        return record;
+      };
+      return this.passwordAttempt(found, password, true, (data, record) => {
         data.session = { uid: record.uid, signedInAt: this.now() };
         return accountOf(record);
-      }, true);
+      });
     });
   }
 
@@ -323,8 +307,8 @@ export class EmbeddedAuth implements AuthBackend {
   }
 
   deleteAccount(): Promise<void> {
-    return this.serial(() =>
-      this.mutate((data) => {
+    return this.serial(async () => {
+      const uid = await this.mutate((data) => {
         const session = data.session;
         const record = sessionRecordOf(data);
         if (!session || !record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
@@ -334,8 +318,63 @@ export class EmbeddedAuth implements AuthBackend {
         delete data.accounts[record.uid];
         for (const [code, action] of Object.entries(data.codes)) if (action.uid === record.uid) delete data.codes[code];
         data.session = null;
-      }),
-    );
+        return record.uid;
+      });
+      this.deletions.next(uid);
+    });
+  }
+
+  reauthenticate(password: string): Promise<void> {
+    return this.serial(async () => {
+      const signedIn = (data: AuthData) => {
+        const record = sessionRecordOf(data);
+        if (!record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
+        return record;
+      };
+      signedIn(this.data);
+      if (password.length === 0) throw new AuthError('auth/missing-password', 'A password is required.');
+      await this.passwordAttempt(signedIn, password, false, (data, record) => {
+        data.session = { uid: record.uid, signedInAt: this.now() };
+      });
+    });
+  }
+
+  /**
+   * Checks the password of the account that `find` picks and, when it matches, makes
+   * `onMatch`'s change in the same write. Each attempt is counted before the password is
+   * checked, so that tabs guessing at once share one count: the attempt that reaches the
+   * limit locks the others out.
+   */
+  private async passwordAttempt<T>(
+    find: (data: AuthData) => AccountRecord,
+    password: string,
+    reportSignIn: boolean,
+    onMatch: (data: AuthData, record: AccountRecord) => T,
+  ): Promise<T> {
+    const attempt = await this.mutate((data) => {
+      const record = find(data);
+      const now = this.now();
+      if (record.lockedUntil > now) {
+        throw new AuthError('auth/too-many-requests', 'Access to this account has been temporarily disabled after many failed sign-in attempts.');
+      }
+      if (record.lockedUntil !== 0) {
+        record.lockedUntil = 0;
+        record.failedAttempts = 0;
+      }
+      record.failedAttempts += 1;
+      if (record.failedAttempts >= MAX_FAILURES) record.lockedUntil = now + LOCK_MS;
+      return { uid: record.uid, passwordHash: record.passwordHash };
+    });
+    const valid = await verifyPassword(password, attempt.passwordHash);
+    if (!valid) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+    return this.mutate((data) => {
+      const record = find(data);
+      // Another account, or the password changed while it was checked.
+      if (record.uid !== attempt.uid || record.passwordHash !== attempt.passwordHash) throw new AuthError('auth/wrong-password', 'The password is invalid.');
+      record.failedAttempts = 0;
+      record.lockedUntil = 0;
+      return onMatch(data, record);
+    }, reportSignIn);
   }
 
   private sessionRecord(): AccountRecord | undefined {

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,20 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTexts } from '../../../core/localizations';
 import { AppText } from '../AppText';
 import { CoverImage } from './images';
+import { imagePageFadeMs, imagePageRoute, imagePageRouteName, type ImagePageParams } from './imagePageRoute';
 
-export const imagePageRouteName = 'ImagePage';
-export const imagePageFadeMs = 200;
-
-export interface ImagePageParams {
-  readonly link: string;
-  readonly heroTag?: string;
-}
-
-/** The push of a full-screen image; dispatch it on the caller's navigation. */
-export function imagePageRoute(link: string, heroTag?: string) {
-  const params: ImagePageParams = heroTag === undefined ? { link } : { link, heroTag };
-  return StackActions.push(imagePageRouteName, params);
-}
+export { imagePageFadeMs, imagePageRoute, imagePageRouteName, type ImagePageParams };
 
 /** One image fitted to the screen; a tap or a downward drag closes the page. */
 export function ImagePageView({ link }: ImagePageParams) {

@@ -1,0 +1,142 @@
+import { join } from 'node:path';
+
+import { assert, openPage, test } from './harness.mjs';
+import { fill, newUserAtHome, visible } from './roads.mjs';
+
+const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
+
+const texts = {
+  en: {
+    locale: 'en-US', female: 'Female', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
+    participants: 'Participants: 1', fresh: 'New', empty: 'No messages here yet', menu: ['Edit information', 'Edit type', 'Edit localization', 'Delete plan'],
+  },
+  es: {
+    locale: 'es-ES', female: 'Mujer', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
+    participants: 'Participantes: 1', fresh: 'Nuevo', empty: 'No messages here yet', menu: ['Editar información', 'Editar tipo', 'Editar localización', 'Eliminar plan'],
+  },
+};
+
+const tomorrow = () => {
+  const d = new Date(Date.now() + 24 * 3600 * 1000);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+async function next(page) {
+  await page.getByTestId('NextStepButton').click();
+  await page.waitForTimeout(600);
+}
+
+/** A group of the user alone, made active, then a plan of that group for tomorrow evening. */
+async function groupAndPlan(page, t, planName) {
+  await page.getByTestId('CreateButton').click();
+  await visible(page, 'CreateActivityPage');
+  await page.waitForTimeout(500);
+  await next(page);
+  await next(page);
+  await fill(page, 'FormName', 'Friday friends');
+  await fill(page, 'FormDescription', 'We meet every Friday');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FormImage').click();
+  await (await chooser).setFiles(image);
+  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
+  await next(page);
+  await next(page);
+  await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('ResultButton').click();
+  await visible(page, 'MainPage');
+
+  await page.getByRole('tab', { name: t.groups }).click();
+  await page.locator('[data-testid^="GroupTile-"]').first().click();
+  await visible(page, 'GroupDetailsPage');
+  await page.getByTestId('GroupMenuButton').last().click();
+  await page.getByTestId('ChangeStatusRow').last().click();
+  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+  await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('SheetBarrier').last().click();
+  await page.getByTestId('BackButton').last().click();
+  await visible(page, 'MainPage');
+
+  await page.getByTestId('CreateButton').click();
+  await visible(page, 'CreateActivityPage');
+  await page.locator('[data-testid^="EntityCard-Plan"]').click();
+  await page.waitForTimeout(500);
+  await next(page);
+  await page.locator('[data-testid^="GroupPickerTile-"]').first().click();
+  await next(page);
+  await next(page);
+  await page.getByTestId('ActivityType-beers').click();
+  await next(page);
+  await page.getByTestId('LocationMap').last().waitFor({ state: 'visible' });
+  await next(page);
+  await fill(page, 'FormName', planName);
+  await fill(page, 'FormDescription', 'After work');
+  await page.getByTestId('FormStartDate').click();
+  await page.getByTestId('DatePickerView').last().fill(tomorrow());
+  await page.getByTestId('DateAccept').click();
+  await next(page);
+  await next(page);
+  await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('ResultButton').click();
+  await visible(page, 'MainPage');
+}
+
+for (const language of ['en', 'es']) {
+  const t = texts[language];
+  test(`plans (${language}): the organizer finds her plan and its room in the plans tab, opens the plan, its requests and its chat, and writes`, async ({ browser, baseUrl, screenshot }) => {
+    const { context, page, problems } = await openPage(browser, baseUrl, { locale: t.locale });
+    try {
+      const stamp = Date.now();
+      await newUserAtHome(page, baseUrl, { email: `plans${language}${stamp}@example.com`, username: `plans.${language}${stamp % 100000}`, gender: t.female, mainImage: image });
+      await page.getByTestId('Tab1').click();
+      await visible(page, 'EmptyChatsView');
+      await screenshot(page, `plans-${language}-0-empty`);
+
+      const planName = `Cañas ${language}`;
+      await groupAndPlan(page, t, planName);
+      await page.getByTestId('Tab1').click();
+      const tile = page.locator('[data-testid^="ChatRoomTile-"]').first();
+      await tile.waitFor({ state: 'visible', timeout: 15000 });
+      await tile.getByText(t.fresh, { exact: true }).waitFor({ state: 'visible' });
+      await page.locator('[data-testid^="PlanSummaryCard-"]').first().getByText(planName, { exact: true }).waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-1-tab`);
+
+      await page.locator('[data-testid^="PlanSummaryCard-"]').first().click();
+      await visible(page, 'PlanMemberView');
+      await page.getByTestId('PlanContent').last().getByText(t.participants, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('PlanRequestsPanel').last().getByText(t.requests, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-2-plan`);
+
+      await page.getByTestId('PlanMenuButton').last().click();
+      await visible(page, 'PlanMenuSheet');
+      for (const entry of t.menu) await page.getByTestId('PlanMenuSheet').last().getByText(entry, { exact: true }).waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-3-menu`);
+      await page.getByTestId('SheetBarrier').last().click();
+
+      await page.getByTestId('PlanRequestsPanel').last().click();
+      await visible(page, 'EmptyRequestsView');
+      await page.getByText(t.noRequests, { exact: true }).waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-4-requests`);
+      await page.getByTestId('BackButton').last().click();
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+
+      await tile.click();
+      await visible(page, 'ChatPage');
+      await page.getByText(t.empty, { exact: true }).waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-5-chat-empty`);
+      await page.getByPlaceholder('Message').last().fill('Hola a todos');
+      await page.getByTestId('SendMessage').last().click();
+      await page.getByTestId('ChatPage').last().getByText('Hola a todos', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-6-chat`);
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+      // Her own message leaves her nothing unread.
+      await tile.getByText(t.fresh, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+      assert((await page.getByTestId('Mark1').count()) === 0, 'no unread mark for her own message');
+      assert(problems.length === 0, problems.join('\n'));
+    } finally {
+      await context.close();
+    }
+  });
+}
