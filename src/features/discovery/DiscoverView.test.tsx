@@ -37,7 +37,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openHomeWithFeed() {
+async function openHomeWithFeed({ empty = false } = {}) {
   const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
   await backend.auth.sendVerificationMail();
   await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
@@ -48,8 +48,10 @@ async function openHomeWithFeed() {
   const organizer = new UserSummary({ id: 'org', name: 'Olga', username: 'olga', imageUrl: '' });
   const plan = testPlan('p1', { name: 'Tapas', address: 'Plaza Mayor', organizer, startDateTime: at(1), endDateTime: at(0), latitude: 40.46 });
   const event = testEvent('e1', { name: 'Concierto', address: '', organizer, startDateTime: at(1), endDateTime: at(0), latitude: 40.44 });
-  await backend.store.set(doc('plans/p1'), plan.toFirestore());
-  await backend.store.set(doc('events/e1'), event.toFirestore());
+  if (!empty) {
+    await backend.store.set(doc('plans/p1'), plan.toFirestore());
+    await backend.store.set(doc('events/e1'), event.toFirestore());
+  }
   const fields = createAppFields(new AnalyticsService());
   await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
   await act(async () => {
@@ -59,6 +61,7 @@ async function openHomeWithFeed() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
+  if (empty) return;
   // The day list lays its pages out at its measured size; jest measures nothing.
   await fireEvent(screen.getByTestId('FeedPagesHost'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
 }
@@ -87,5 +90,14 @@ describe('DiscoverView', () => {
     await fireEvent.press(screen.getByTestId('map-marker-e1'));
     const sheet = await screen.findByTestId('ActivitySheet');
     expect(within(sheet).getByText('Concierto')).toBeTruthy();
+  });
+
+  it('offers "Create plan" on an empty day, and tells a user without groups that she has none', async () => {
+    await openHomeWithFeed({ empty: true });
+    expect(await screen.findByText('There are no plans on this day')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('EmptyDayCreatePlan'));
+    expect(await screen.findByText("You don't have any groups")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Go alone'));
+    expect(screen.queryByTestId('NoGroupsSheet')).toBeNull();
   });
 });
