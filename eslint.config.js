@@ -36,6 +36,8 @@ function restrictedImports({ text, firebase, iconSets, bundled = true }) {
       paths: [
         // Views draw text through AppText so that the app's font applies everywhere.
         ...(text ? [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText / AppTextInput from src/ui/shared.' }] : []),
+        // In a wide browser window the app is a phone-width column, narrower than the window.
+        ...(text ? [{ name: 'react-native', importNames: ['useWindowDimensions'], message: 'Use useScreenDimensions from src/core/layout: the app’s column, not the browser window.' }] : []),
         ...(bundled ? wholeLibraryImports : []),
       ],
       patterns: [

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the one place that reads the window itself
 import { Platform, useWindowDimensions, type ScaledSize } from 'react-native';
 
 /** In a wide browser window the app is a column of a phone's width, centred. */

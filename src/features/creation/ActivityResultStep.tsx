@@ -1,10 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ReactNode } from 'react';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useTexts, type Texts } from '../../core/localizations';
 import { useControllerState, useService } from '../../core/services';
 import { appTheme } from '../../core/theme';
@@ -70,7 +71,7 @@ export function CreationLoadingView({ entity }: { entity: AppEntity }) {
 export function CreationSuccessView({ entity }: { entity: AppEntity }) {
   const t = useTexts();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   return (
     <ResultLayout
       top={<ResultAnimation kind="success" size={Math.min(width, 500) * 0.5} />}
@@ -85,7 +86,7 @@ export function CreationSuccessView({ entity }: { entity: AppEntity }) {
 export function CreationFailureView({ entity }: { entity: AppEntity }) {
   const t = useTexts();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const tryAgain = () => {
     const route = createActivityPageRoute();
     navigation.goBack();

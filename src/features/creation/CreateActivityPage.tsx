@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useAppLocalizations, useTexts, type Texts } from '../../core/localizations';
 import { useController, useControllerState, useService } from '../../core/services';
 import { appTheme } from '../../core/theme';
@@ -132,7 +133,7 @@ function StepPage({ step, controller, groupParticipants }: { step: StepName; con
  * (and, while they slide, the one being left), so a page shown again starts afresh.
  */
 function StepPages({ controller }: { controller: CreationController }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const { entity, groupId, pageController } = useControllerState(controller, (s) => ({ entity: s.entity, groupId: s.groupId, pageController: s.pageController }));
   const groups = useService(GroupRepository);
   const [offset] = useState(() => new Animated.Value(-pageController.page * width));

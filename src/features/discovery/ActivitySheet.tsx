@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../core/layout';
 import type { AppRoute } from '../../core/navigation';
 import type { Activity } from '../../data/models/activities';
 import { useTexts } from '../../core/localizations';
@@ -24,7 +25,7 @@ export function ActivitySheet() {
   const t = useTexts();
   const navigation = useNavigation();
   const args = usePageArguments<ActivitySheetArguments>();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useTexts } from '../../core/localizations';
 import { useControllerState, useService } from '../../core/services';
 import { appTheme } from '../../core/theme';
@@ -78,7 +79,7 @@ function Participants({ controller }: { controller: GroupDetailController }) {
 export function GroupDetailView({ controller }: { controller: GroupDetailController }) {
   const t = useTexts();
   const navigation = useNavigation();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const group = useControllerState(controller, (s) => s.group);
   const loaded = useControllerState(controller, (s) => s.loaded);
   const title = t('Group', 'Grupo');

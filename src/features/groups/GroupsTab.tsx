@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useTexts } from '../../core/localizations';
 import { hasPage } from '../../core/routes';
 import { useController, useControllerState } from '../../core/services';
@@ -83,7 +84,7 @@ export function GroupGridTile({ group, size }: { group: UserGroup; size: number 
 /** The home page's groups: the accepted ones as a grid, and the bell. */
 export function GroupsTab() {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const groups = useControllerState(useController(UserDataController), (s) => s.groups);
   const size = (Math.min(width, 900) - GAP * 3) / 2;
   return (

@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenDimensions } from '../../core/layout';
 import { useDateLocale, useTexts } from '../../core/localizations';
 import { pushRoute } from '../../core/navigation';
 import { useService } from '../../core/services';
@@ -234,7 +235,7 @@ export function PlanContent({ plan, participants, live = false }: { plan: Plan; 
   const t = useTexts();
   const language = useDateLocale();
   const plans = useService(PlanRepository);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const [followed, setFollowed] = useState<readonly Participant[]>(participants ?? []);
   useEffect(() => {
     if (!live) return;
@@ -292,7 +293,7 @@ export function PlanRequestsPanel({ plan, participantCount, controller }: { plan
   const navigation = useNavigation<Navigation>();
   const requests = useService(RequestRepository);
   const uid = useSignedInUid();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const { value: count } = useReadOnFocus(() => requests.countPlanRequests(plan.id), plan.id);
   const open = plan.status === ActivityStatus.open;
   const label = open ? `${t('View requests', 'Ver solicitudes')} (${count ?? '…'})` : t('Go to chat', 'Ir al chat');
@@ -332,7 +333,7 @@ export function JoinRequestButton({ plan, participants }: { plan: Plan; particip
   const navigation = useNavigation<Navigation>();
   const plans = useService(PlanRepository);
   const uid = useSignedInUid();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const { value: requests, failed } = useReadOnFocus(() => plans.getPlanRequests(plan.id), plan.id);
   if (!requests || failed) return null;
   const state = joinButtonState(plan, requests, uid);

@@ -1,6 +1,7 @@
 import { Fragment, useMemo } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../core/layout';
 import { Controller } from '../../core/Controller';
 import { useTexts } from '../../core/localizations';
 import { useController, useControllerState } from '../../core/services';
@@ -33,7 +34,7 @@ const noRooms = new NoRooms();
 /** The Plans & Events tab: the current activities as a carousel, then the chat rooms. */
 export function PlansAndEventsView() {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const controller = useChatRooms();
   const rooms = useControllerState(controller ?? noRooms, (state) => state.rooms);
   const activities = useControllerState(useController(UserDataController), (state) => state.activities);

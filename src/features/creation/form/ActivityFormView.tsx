@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useDateLocale, useTexts } from '../../../core/localizations';
 import { useControllerState } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
@@ -79,7 +80,7 @@ function EditMark() {
 
 function ImageBlock({ controller }: { controller: ActivityFormController }) {
   const t = useTexts();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const imagePath = useControllerState(controller, (s) => s.imagePath);
   const boxWidth = Math.min(width, 600) - 32;
   const boxHeight = boxWidth * 0.55;

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../../core/layout';
 import { useTexts } from '../../../core/localizations';
 import { appTheme } from '../../../core/theme';
 import { DatePickerView, openSystemDatePicker, type DatePickerRange } from '../../../platform/device/datePicker';
@@ -84,7 +85,7 @@ export function TimeWheel({ value, onChange, height }: { value: TimeOfDay; onCha
 export function TimePickerDialog() {
   const t = useTexts();
   const close = useClose();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const entry = usePickerEntry<TimeOfDay>();
   const [picked, setPicked] = useState(entry?.initial ?? { hour: 0, minute: 0 });
   if (!entry) return null;
