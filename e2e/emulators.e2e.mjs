@@ -40,9 +40,10 @@ if (auth) {
       });
       const verified = await fetch(link);
       assert(verified.ok, `verification answered ${verified.status}`);
+      // The session of the sign-up stays: once verified it may go straight to the completion.
       await page.reload();
-      await visible(page, 'LoginPage');
-      await signIn(page, email);
+      await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 30000 });
+      if (await page.getByTestId('LoginPage').isVisible()) await signIn(page, email);
       await visible(page, 'RegisterPage');
       await page.getByTestId('NextButton').click();
       await fill(page, 'NameField', 'Emu Tester');

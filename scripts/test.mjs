@@ -1,5 +1,5 @@
 // The whole check: type check, lint, jest, the functions package, the contract run, the web and
-// phone exports and the browser tests.
+// phone exports, and the browser tests on the embedded and the emulators back ends.
 // Ends with one line "N passed, N failed" over jest and the browser tests; a failed
 // type check, lint or export counts as one failure each.
 import { spawnSync } from 'node:child_process';
@@ -105,6 +105,20 @@ if (!exported) {
     failed++;
     failures.push('browser tests (did not run)');
   }
+}
+
+// The accounts road again, on the Firebase SDK against the emulators (its own build).
+const emulatorsOut = join(out, 'emulators');
+rmSync(join(emulatorsOut, 'counts.json'), { force: true });
+const emulatorsOk = step('browser tests (emulators back end)', 'node', ['scripts/e2e-emulators.mjs'], { E2E_ARTIFACTS: emulatorsOut, WEB_DIST: `${dist}-emulators` });
+const emulatorRoad = readCounts(join(emulatorsOut, 'counts.json'));
+if (emulatorRoad) {
+  passed += emulatorRoad.passed;
+  failed += emulatorRoad.failed;
+  if (emulatorRoad.failed > 0) failures.push('browser tests (emulators back end)');
+} else if (!emulatorsOk) {
+  failed++;
+  failures.push('browser tests (emulators back end, did not run)');
 }
 
 if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);

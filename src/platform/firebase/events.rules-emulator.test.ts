@@ -51,6 +51,9 @@ const summary = () => ({
       await db.doc('users/bob/events/e1').set(summary());
       await db.doc('users/org/events/e1').set(summary());
       await db.doc('plans/p1').set({ name: 'Tapas', organizer: { id: 'org' }, requests: 0, status: 'OPEN' });
+      // Only what exists can be reported.
+      await db.doc('events/x1').set({ name: 'Otra', organizer: { id: 'org' } });
+      await db.doc('plans/x1').set({ name: 'Plan', organizer: { id: 'org' } });
     });
   });
 
