@@ -13,8 +13,8 @@ const texts = {
 };
 
 /** The signed-in user's id, read from the embedded store in the browser profile. */
-async function uidOf(page, email) {
-  return page.evaluate(async (address) => {
+async function uidOf(page, username) {
+  return page.evaluate(async (name) => {
     const db = await new Promise((resolve, reject) => {
       const req = indexedDB.open('tovari-store-default', 1);
       req.onsuccess = () => resolve(req.result);
@@ -26,9 +26,9 @@ async function uidOf(page, email) {
       req.onerror = () => reject(req.error);
     });
     db.close();
-    const user = all.find((r) => /^users\/[^/]+$/.test(r.path) && r.data.email === address);
+    const user = all.find((r) => /^users\/[^/]+$/.test(r.path) && r.data.username === name);
     return user ? user.path.slice('users/'.length) : null;
-  }, email);
+  }, username);
 }
 
 /**
@@ -104,10 +104,11 @@ for (const language of ['en', 'es']) {
       const planName = `Tapas ${language} ${stamp % 1000}`;
       const eventName = `Concierto ${language} ${stamp % 1000}`;
 
-      await newUserAtHome(page, baseUrl, { email: emailA, name: 'Ana Organiza', username: `orga${language}${stamp % 100000}`, gender: t.female });
-      const uidA = await uidOf(page, emailA);
+      const usernameA = `orga${language}${stamp % 100000}`;
+      await newUserAtHome(page, baseUrl, { email: emailA, name: 'Ana Organiza', username: usernameA, gender: t.female });
+      const uidA = await uidOf(page, usernameA);
       assert(uidA, 'no stored user for account A');
-      const organizer = { id: uidA, name: 'Ana Organiza', username: `orga${language}${stamp % 100000}`, imageUrl: '' };
+      const organizer = { id: uidA, name: 'Ana Organiza', username: usernameA, imageUrl: '' };
       await storeDocuments(page, [
         activity('plan', `plan${stamp}`, planName, organizer, 40.4265, -3.70256),
         activity('event', `event${stamp}`, eventName, organizer, 40.4085, -3.69056),
@@ -130,6 +131,13 @@ for (const language of ['en', 'es']) {
       await eventCard.getByText('Retiro', { exact: true }).waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
       await screenshot(page, `discovery-${language}-2-feed-event`);
+
+      // The date button: picking today again reloads the same day from its midnight.
+      await page.getByTestId('DiscoverDateButton').last().click();
+      await visible(page, 'DatePickerDialog');
+      await screenshot(page, `discovery-${language}-2b-date`);
+      await page.getByTestId('DateAccept').last().click();
+      await page.getByTestId(`ActivityCard-plan${stamp}`).last().waitFor({ state: 'visible', timeout: 20000 });
 
       await page.getByTestId('DiscoverMapSwitch').last().click();
       await page.locator('.leaflet-marker-icon').nth(1).waitFor({ state: 'visible', timeout: 15000 });

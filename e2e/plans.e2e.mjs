@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, newUserAtHome, visible } from './roads.mjs';
+import { fill, newUserAtHome, signIn, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -9,10 +9,14 @@ const texts = {
   en: {
     locale: 'en-US', female: 'Female', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
     participants: 'Participants: 1', fresh: 'New', empty: 'No messages here yet', menu: ['Edit information', 'Edit type', 'Edit localization', 'Delete plan'],
+    send: 'Send request', sent: 'Your request was sent', inRequest: 'You are in a request', oneRequest: 'View requests (1)', chat: 'Go to chat',
+    closed: 'This plan is closed', sentLine: 'sent a request',
   },
   es: {
     locale: 'es-ES', female: 'Mujer', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
     participants: 'Participantes: 1', fresh: 'Nuevo', empty: 'No messages here yet', menu: ['Editar información', 'Editar tipo', 'Editar localización', 'Eliminar plan'],
+    send: 'Enviar solicitud', sent: 'Tu solicitud ha sido enviada', inRequest: 'Estás en una solicitud', oneRequest: 'Ver solicitudes (1)', chat: 'Ir al chat',
+    closed: 'Este plan está cerrado', sentLine: 'ha enviado una solicitud',
   },
 };
 
@@ -27,8 +31,8 @@ async function next(page) {
   await page.waitForTimeout(600);
 }
 
-/** A group of the user alone, made active, then a plan of that group for tomorrow evening. */
-async function groupAndPlan(page, t, planName) {
+/** A group of the user alone, made active by her. */
+async function activeGroup(page, t) {
   await page.getByTestId('CreateButton').click();
   await visible(page, 'CreateActivityPage');
   await page.waitForTimeout(500);
@@ -36,6 +40,10 @@ async function groupAndPlan(page, t, planName) {
   await next(page);
   await fill(page, 'FormName', 'Friday friends');
   await fill(page, 'FormDescription', 'We meet every Friday');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FormImage').click();
+  await (await chooser).setFiles(image);
+  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
   await next(page);
   await next(page);
   await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
@@ -52,7 +60,11 @@ async function groupAndPlan(page, t, planName) {
   await page.getByTestId('SheetBarrier').last().click();
   await page.getByTestId('BackButton').last().click();
   await visible(page, 'MainPage');
+}
 
+/** An active group, then a plan of that group for tomorrow. */
+async function groupAndPlan(page, t, planName) {
+  await activeGroup(page, t);
   await page.getByTestId('CreateButton').click();
   await visible(page, 'CreateActivityPage');
   await page.locator('[data-testid^="EntityCard-Plan"]').click();
@@ -130,6 +142,121 @@ for (const language of ['en', 'es']) {
       // Her own message leaves her nothing unread.
       await tile.getByText(t.fresh, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
       assert((await page.getByTestId('Mark1').count()) === 0, 'no unread mark for her own message');
+      assert(problems.length === 0, problems.join('\n'));
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+async function signOut(page, t) {
+  await page.getByTestId('Tab4').click();
+  await page.getByTestId('SettingsButton').last().click();
+  await page.getByTestId('AccountRow').last().click();
+  await page.getByTestId('LogoutRow').last().click();
+  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+  await visible(page, 'LoginPage');
+}
+
+async function switchTo(page, t, email) {
+  await signOut(page, t);
+  await signIn(page, email);
+  await visible(page, 'MainPage');
+}
+
+async function write(page, text) {
+  await page.getByPlaceholder('Message').last().fill(text);
+  await page.getByTestId('SendMessage').last().click();
+  await page.getByTestId('ChatPage').last().getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+}
+
+for (const language of ['en', 'es']) {
+  const t = texts[language];
+  test(`plans (${language}): a group asks to join another's plan from Discover, the organizer accepts, and both write in its chat`, async ({ browser, baseUrl, screenshot }) => {
+    const { context, page, problems } = await openPage(browser, baseUrl, { locale: t.locale });
+    try {
+      const stamp = Date.now();
+      const a = `organizer${language}${stamp}@example.com`;
+      const b = `visitor${language}${stamp}@example.com`;
+      const planName = `Tapas ${language}`;
+      await newUserAtHome(page, baseUrl, { email: a, name: 'Ana Org', username: `org.${language}${stamp % 100000}`, gender: t.female, mainImage: image });
+      await groupAndPlan(page, t, planName);
+      await signOut(page, t);
+
+      await newUserAtHome(page, baseUrl, { email: b, name: 'Bea Visit', username: `vis.${language}${stamp % 100000}`, gender: t.female, mainImage: image });
+      await activeGroup(page, t);
+      await page.getByTestId('Tab0').click();
+      const card = page.locator('[data-testid^="ActivityCard-"]').filter({ hasText: planName }).first();
+      await card.waitFor({ state: 'visible', timeout: 20000 });
+      await card.getByTestId('CarouselMiddle').click();
+      await visible(page, 'PlanVisitorView');
+      const join = page.getByTestId('JoinRequestButton').last();
+      await join.getByText(t.send, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-10-visitor`);
+      await join.click();
+      await visible(page, 'SendRequestPage');
+      await fill(page, 'RequestDescription', 'We are three and fun');
+      await page.getByTestId('SelectGroupButton').last().click();
+      await visible(page, 'GroupPickerPage');
+      await page.locator('[data-testid^="GroupPickerTile-"]').first().click();
+      await page.getByTestId('GroupPickerButton').last().click();
+      await visible(page, 'SelectParticipantsPage');
+      await page.getByTestId('SelectParticipantsButton').last().click();
+      await visible(page, 'SendRequestPage');
+      await page.getByTestId('SendRequestPage').last().getByTestId('UserTile').first().waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-11-send`);
+      await page.getByTestId('SendRequestButton').last().click();
+      await page.getByTestId('InfoDialog').last().getByText(t.sent, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('InfoDialog').last().getByText(t.accept, { exact: true }).click();
+      await page.getByTestId('JoinRequestButton').last().getByText(t.inRequest, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-12-in-request`);
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+
+      await switchTo(page, t, a);
+      await page.getByTestId('Tab1').click();
+      await page.locator('[data-testid^="PlanSummaryCard-"]').first().click();
+      const panel = page.getByTestId('PlanRequestsPanel').last();
+      await panel.getByText(t.oneRequest, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await panel.click();
+      await visible(page, 'RequestsPage');
+      const requestCard = page.locator('[data-testid^="RequestCard-"]').first();
+      await requestCard.getByText(t.sentLine, { exact: false }).waitFor({ state: 'visible' });
+      await screenshot(page, `plans-${language}-13-requests`);
+      await requestCard.getByTestId('AcceptRequest').click();
+      await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+      await visible(page, 'EmptyRequestsView');
+      await page.getByTestId('BackButton').last().click();
+      await panel.getByText(t.chat, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('PlanContent').last().getByText(/: 2$/).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-14-closed`);
+      await panel.click();
+      await visible(page, 'ChatPage');
+      await write(page, 'Welcome!');
+      await page.getByTestId('BackButton').last().click();
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+
+      await switchTo(page, t, b);
+      await page.getByTestId('Mark1').last().waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('Tab1').click();
+      const tile = page.locator('[data-testid^="ChatRoomTile-"]').first();
+      await tile.getByTestId('UnreadCount').getByText('1', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-15-unread`);
+      await tile.click();
+      await visible(page, 'ChatPage');
+      await page.getByTestId('ChatPage').last().getByText('Welcome!', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await write(page, 'Thanks, see you there');
+      await screenshot(page, `plans-${language}-16-chat`);
+      await page.getByTestId('BackButton').last().click();
+      await visible(page, 'MainPage');
+      await page.getByTestId('Mark1').waitFor({ state: 'detached', timeout: 15000 });
+
+      await switchTo(page, t, a);
+      await page.getByTestId('Tab1').click();
+      await page.locator('[data-testid^="ChatRoomTile-"]').first().click();
+      await page.getByTestId('ChatPage').last().getByText('Thanks, see you there', { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      await screenshot(page, `plans-${language}-17-reply`);
       assert(problems.length === 0, problems.join('\n'));
     } finally {
       await context.close();

@@ -16,12 +16,13 @@ for (const c of cases) {
     const { context, page, problems } = await openPage(browser, baseUrl + c.path, { locale: c.locale });
     try {
       await splashShown(page);
-      assert((await page.title()) === 'Tovari', `title is "${await page.title()}"`);
-      assert((await page.getAttribute('html', 'lang')) === c.lang, `html lang is ${await page.getAttribute('html', 'lang')}`);
-      const logo = page.getByLabel(c.logo);
-      await logo.waitFor({ state: 'visible', timeout: 5000 });
+      // The splash page gives way to the sign-in page 300 ms after it knows the account: read it first.
       const background = await page.getByTestId('SplashPage').evaluate((el) => getComputedStyle(el).backgroundColor);
       assert(background === 'rgb(220, 81, 0)', `splash background is ${background}`);
+      const logo = page.getByLabel(c.logo);
+      await logo.waitFor({ state: 'visible', timeout: 5000 });
+      assert((await page.title()) === 'Tovari', `title is "${await page.title()}"`);
+      assert((await page.getAttribute('html', 'lang')) === c.lang, `html lang is ${await page.getAttribute('html', 'lang')}`);
       await page.waitForTimeout(300);
       await screenshot(page, c.label);
       assert(problems.length === 0, problems.join('\n'));

@@ -2,7 +2,7 @@
 // emulators back end: the Firestore emulator (Java jar, with the repository's rules) and the auth
 // emulator of firebase-tools. Each runs in its own process group; `stopAndWait` ends them all.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -37,16 +37,17 @@ function findJar() {
   }
 }
 
-/** Starts a server in its own process group, so that stopping it stops its children too. */
+/**
+ * Starts a server in its own process group, so that stopping it stops its children too.
+ * Its output goes to a file, not a pipe: while jest runs (spawnSync) nothing here reads a
+ * pipe, and a server whose pipe fills up stops answering.
+ */
 function start(work, label, command, args, options = {}) {
   const log = join(work, `${label}.log`);
-  const child = spawn(command, args, { cwd: options.cwd ?? work, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...options.env } });
-  const chunks = [];
-  const keep = (data) => chunks.push(data);
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  child.on('exit', () => writeFileSync(log, Buffer.concat(chunks)));
-  const entry = { label, child, output: () => Buffer.concat(chunks).toString('utf8') };
+  const fd = openSync(log, 'w');
+  const child = spawn(command, args, { cwd: options.cwd ?? work, detached: true, stdio: ['ignore', fd, fd], env: { ...process.env, ...options.env } });
+  closeSync(fd);
+  const entry = { label, child, output: () => readFileSync(log, 'utf8') };
   started.push(entry);
   return entry;
 }

@@ -15,9 +15,11 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase-functions/v2/firestore';
 import { onObjectFinalized, type StorageObjectData } from 'firebase-functions/v2/storage';
+// Cloud Functions v2 has no trigger for a deleted sign-in account; v1 has.
+import * as v1 from 'firebase-functions/v1';
 
 import { matchPattern } from '../../src/server/patterns';
-import type { DocumentTrigger, FunctionRegistrar, ObjectTrigger, ServerContext } from '../../src/server/types';
+import type { AccountTrigger, DocumentTrigger, FunctionRegistrar, ObjectTrigger, ServerContext } from '../../src/server/types';
 import { fromAdminData } from './adminStore';
 
 export interface RegistrarOptions {
@@ -28,7 +30,7 @@ export interface RegistrarOptions {
   readonly region?: string;
 }
 
-type Kind = 'created' | 'updated' | 'deleted' | 'written' | 'finalized';
+type Kind = 'created' | 'updated' | 'deleted' | 'written' | 'finalized' | 'account';
 
 /** A function name from its event and pattern, in lower case as the service ids are: "created_plans_planid". */
 export function functionName(kind: Kind, pattern: string, taken: ReadonlySet<string>): string {
@@ -78,6 +80,11 @@ export class CloudFunctionsRegistrar implements FunctionRegistrar {
         await fn({ path: object.name, params, downloadUrl, ...(object.contentType ? { contentType: object.contentType } : {}) }, this.options.context());
       }),
     );
+  }
+
+  onAccountDeleted(fn: AccountTrigger): void {
+    const auth = this.options.region ? v1.region(this.options.region).auth : v1.auth;
+    this.add('account', 'deleted', auth.user().onDelete((user) => fn(user.uid, this.options.context())) as never);
   }
 
   private documentOptions(pattern: string) {

@@ -90,6 +90,7 @@ describe('start-up', () => {
       'NotificationRepository',
       'ChatService',
       'UserRepository',
+      'AuthRepository',
       'RemoteConfigService',
       'AuthController',
       'UserDataController',

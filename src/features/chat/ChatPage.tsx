@@ -14,6 +14,7 @@ import { ChatService } from '../../services/chat/ChatService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
 import { MaterialIcon } from '../../ui/shared/icons';
+import { AvatarImage } from '../../ui/shared/images/images';
 import type { ChatPageArguments } from '../home/homeRoutes';
 import { planDetailsPageRoute } from '../plans/plansRoutes';
 import { usePageArguments } from '../profile/search/pageArguments';
@@ -48,7 +49,7 @@ function toKit(message: ChatMessage): KitMessage {
     _id: message.id,
     text: message.text ?? '',
     createdAt: message.createdAt ?? Date.now(),
-    user: { _id: message.author.id, name: name || undefined, avatar: message.author.imageUrl || undefined },
+    user: { _id: message.author.id, name: name || undefined },
     source: message,
   };
 }
@@ -129,6 +130,10 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
           </View>
         )}
         renderDay={() => null}
+        // Stored links may need resolving (embedded files): the app's own avatar does that.
+        renderAvatar={(props) => (
+          <AvatarImage size={34} link={props.currentMessage.source.author.imageUrl ?? ''} userId={String(props.currentMessage.user._id)} />
+        )}
         renderUsername={(user) => <AppText style={[styles.username, { color: nameColorOf(String(user._id)) }]}>{user.name ?? ''}</AppText>}
         renderBubble={(props: BubbleProps<KitMessage>) => <TimedBubble {...props} />}
         renderCustomView={(props: BubbleProps<KitMessage>) => <PreviewView message={props.currentMessage.source} />}

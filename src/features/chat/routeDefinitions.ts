@@ -1,5 +1,5 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
 import { chatPageRouteName } from '../home/homeRoutes';
-import { ChatPage } from './ChatPage';
 
-export const chatRouteDefinitions: readonly RouteDefinition[] = [{ name: chatPageRouteName, component: ChatPage, kind: 'page' }];
+export const chatRouteDefinitions: readonly RouteDefinition[] = [{ name: chatPageRouteName, component: lazyPage(() => import('./ChatPage'), 'ChatPage'), kind: 'page' }];

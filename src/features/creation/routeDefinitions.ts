@@ -1,6 +1,5 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
-import { EditActivityTypePage } from './ActivityTypeList';
-import { CreateActivityPage } from './CreateActivityPage';
 import {
   activityFormPageRouteName,
   createActivityPageRouteName,
@@ -10,17 +9,14 @@ import {
   locationPickerPageRouteName,
   timePickerDialogRouteName,
 } from './creationRoutes';
-import { ActivityFormPage } from './form/ActivityFormPage';
 import { DatePickerDialog, TimePickerDialog } from './form/PickerDialogs';
-import { GroupPickerPage } from './groupPicker/GroupPickerPage';
-import { LocationPickerPage } from './location/LocationPickerPage';
 
 export const creationRouteDefinitions: readonly RouteDefinition[] = [
-  { name: createActivityPageRouteName, component: CreateActivityPage, kind: 'page' },
-  { name: activityFormPageRouteName, component: ActivityFormPage, kind: 'page' },
-  { name: editActivityTypePageRouteName, component: EditActivityTypePage, kind: 'page' },
-  { name: locationPickerPageRouteName, component: LocationPickerPage, kind: 'page' },
-  { name: groupPickerPageRouteName, component: GroupPickerPage, kind: 'page' },
+  { name: createActivityPageRouteName, component: lazyPage(() => import('./CreateActivityPage'), 'CreateActivityPage'), kind: 'page' },
+  { name: activityFormPageRouteName, component: lazyPage(() => import('./form/ActivityFormPage'), 'ActivityFormPage'), kind: 'page' },
+  { name: editActivityTypePageRouteName, component: lazyPage(() => import('./ActivityTypeList'), 'EditActivityTypePage'), kind: 'page' },
+  { name: locationPickerPageRouteName, component: lazyPage(() => import('./location/LocationPickerPage'), 'LocationPickerPage'), kind: 'page' },
+  { name: groupPickerPageRouteName, component: lazyPage(() => import('./groupPicker/GroupPickerPage'), 'GroupPickerPage'), kind: 'page' },
   { name: timePickerDialogRouteName, component: TimePickerDialog, kind: 'modal' },
   { name: datePickerDialogRouteName, component: DatePickerDialog, kind: 'modal' },
 ];

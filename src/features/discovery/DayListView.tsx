@@ -69,7 +69,7 @@ function FeedPages({ items, controller }: { items: readonly FeedItem[]; controll
   };
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+    <View style={styles.fill} testID="FeedPagesHost" onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {width > 0 ? (
         <FlatList
           ref={list}

@@ -1,7 +1,6 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
-import { GroupDetailsPage } from './GroupDetailsPage';
 import { GroupMenuSheet } from './GroupMenuSheet';
-import { AddGroupParticipantsPage, DeleteGroupParticipantsPage } from './GroupParticipantsPages';
 import {
   addGroupParticipantsPageRouteName,
   deleteGroupParticipantsPageRouteName,
@@ -10,8 +9,8 @@ import {
 } from './groupsRoutes';
 
 export const groupsRouteDefinitions: readonly RouteDefinition[] = [
-  { name: groupDetailsPageRouteName, component: GroupDetailsPage, kind: 'page' },
-  { name: addGroupParticipantsPageRouteName, component: AddGroupParticipantsPage, kind: 'page' },
-  { name: deleteGroupParticipantsPageRouteName, component: DeleteGroupParticipantsPage, kind: 'page' },
+  { name: groupDetailsPageRouteName, component: lazyPage(() => import('./GroupDetailsPage'), 'GroupDetailsPage'), kind: 'page' },
+  { name: addGroupParticipantsPageRouteName, component: lazyPage(() => import('./GroupParticipantsPages'), 'AddGroupParticipantsPage'), kind: 'page' },
+  { name: deleteGroupParticipantsPageRouteName, component: lazyPage(() => import('./GroupParticipantsPages'), 'DeleteGroupParticipantsPage'), kind: 'page' },
   { name: groupMenuSheetRouteName, component: GroupMenuSheet, kind: 'modal' },
 ];

@@ -1,5 +1,5 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
 import { notificationsPageRouteName } from '../home/homeRoutes';
-import { NotificationsPage } from './NotificationsPage';
 
-export const notificationsRouteDefinitions: readonly RouteDefinition[] = [{ name: notificationsPageRouteName, component: NotificationsPage, kind: 'page' }];
+export const notificationsRouteDefinitions: readonly RouteDefinition[] = [{ name: notificationsPageRouteName, component: lazyPage(() => import('./NotificationsPage'), 'NotificationsPage'), kind: 'page' }];

@@ -8,9 +8,8 @@ import { appTheme } from '../../core/theme';
 import { AppText } from '../../ui/shared/AppText';
 import { lightHaptic } from '../../ui/shared/haptics';
 import { MaterialIcon } from '../../ui/shared/icons';
+import { eventDetailsPageRoute } from '../discovery/discoveryRoutes';
 import { hoursMinutes, monthDayWeekday } from './planDates';
-
-export const eventDetailsPageRouteName = 'EventDetailsPage';
 
 /** A current event in the carousel. */
 export function ActivitySummaryCard({ summary }: { summary: EventSummary }) {
@@ -20,10 +19,7 @@ export function ActivitySummaryCard({ summary }: { summary: EventSummary }) {
   const when = (date: Date) => `${monthDayWeekday(date, language)} ${t('At', 'A las').toLowerCase()} ${hoursMinutes(date, language)}`;
   const open = () => {
     lightHaptic();
-    pushPage(navigation, {
-      name: eventDetailsPageRouteName,
-      params: { eventId: summary.id, organizerId: summary.organizerId, endDateTime: summary.endDateTime.toISOString(), summary: summary.toMap() },
-    });
+    pushPage(navigation, eventDetailsPageRoute(summary.endDateTime, summary.id, summary.organizerId, undefined, summary));
   };
   return (
     <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID={`ActivitySummaryCard-${summary.id}`}>

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ActivityStatus } from '../../data/models/enums';
 import { PlanSummary } from '../../data/models/userLists';
-import { testPlan } from '../../data/repositories/planFixtures';
+import { testPlan, testRequest } from '../../data/repositories/planFixtures';
 import { UserSummary } from '../../data/models/sharedValues';
 import { doc } from '../../platform/ports';
 import { advance, openAppAtHome, type RunningApp } from '../../shell/testing/appTestHarness';
@@ -90,5 +90,41 @@ describe('the plan page from the plans tab', () => {
     expect(app.pages()).toEqual(['MainPage', 'PlanDetailsPage']);
     expect(screen.queryByTestId('PlanMenuSheet')).toBeNull();
     expect((await app.backend.store.get(doc('reports/plans/reportedPlans/p2'))).data()).toEqual({ reports: 1 });
+  }, 30000);
+});
+
+describe('answering a request from the plan page', () => {
+  async function toRequests(app: RunningApp) {
+    await app.backend.store.set(doc('plans/p1/requests/r1'), { ...testRequest(['cai', 'dan']).toFirestore(), groupId: '' });
+    await advance(500);
+    await fireEvent.press(screen.getByTestId('PlanSummaryCard-p1'));
+    await advance(1000);
+    expect(within(screen.getByTestId('PlanRequestsPanel')).getByText('View requests (1)')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('PlanRequestsPanel'));
+    await advance(1000);
+    await fireEvent.press(screen.getByTestId('AcceptRequest'));
+    await advance(300);
+  }
+
+  it('closes the plan with the new people and goes back to a plan that offers its chat', async () => {
+    const app = await withPlans();
+    await toRequests(app);
+    await confirm();
+    expect(screen.getByTestId('EmptyRequestsView')).toBeTruthy();
+    expect((await app.backend.store.get(doc('plans/p1'))).data()).toMatchObject({ status: 'CLOSED', numParticipants: 3 });
+    await fireEvent.press(screen.getByTestId('BackButton'));
+    await advance(1000);
+    expect(within(screen.getByTestId('PlanRequestsPanel')).getByText('Go to chat')).toBeTruthy();
+  }, 30000);
+
+  it('says so when the acceptance cannot be stored, and leaves the request', async () => {
+    const app = await withPlans();
+    await toRequests(app);
+    jest.spyOn(app.backend.store, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await confirm();
+    expect(screen.getByText('The request could not be accepted')).toBeTruthy();
+    expect((await app.backend.store.get(doc('plans/p1/requests/r1'))).exists).toBe(true);
+    expect((await app.backend.store.get(doc('plans/p1'))).data()?.status).toBe('OPEN');
   }, 30000);
 });

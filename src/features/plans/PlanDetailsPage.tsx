@@ -144,6 +144,8 @@ export function PlanMemberView({
     };
   }, [plans, planId, version]);
   const rebuild = useCallback(() => setVersion((v) => v + 1), []);
+  // Back from a page it opened (requests answered, an edit saved), the plan is read again.
+  useEffect(() => navigation.addListener('focus', rebuild), [navigation, rebuild]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

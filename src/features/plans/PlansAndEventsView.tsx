@@ -1,6 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Controller } from '../../core/Controller';
 import { useTexts } from '../../core/localizations';
 import { useController, useControllerState } from '../../core/services';
 import type { ChatRoom } from '../../data/models/chat';
@@ -11,7 +12,6 @@ import { ChatRoomsState, useChatRooms } from '../chat/ChatRoomsController';
 import { ChatRoomTile, EmptyChatsView } from '../chat/ChatRoomTile';
 import { ActivitySummaryCard, EmptyPlansView } from './ActivitySummaryCard';
 import { PlanSummaryCard } from './PlanSummaryCard';
-import { Controller } from '../../core/Controller';
 
 /** Newest first; a room that has no creation time goes last. */
 export function sortRooms(rooms: readonly ChatRoom[]): ChatRoom[] {

@@ -1,9 +1,8 @@
+import { lazyPage } from '../../core/lazyPage';
 import type { RouteDefinition } from '../../core/routes';
-import { RequestsPage } from './RequestsPage';
 import { requestsPageRouteName, sendRequestPageRouteName } from './requestsRoutes';
-import { SendRequestPage } from './SendRequestPage';
 
 export const requestsRouteDefinitions: readonly RouteDefinition[] = [
-  { name: requestsPageRouteName, component: RequestsPage, kind: 'page' },
-  { name: sendRequestPageRouteName, component: SendRequestPage, kind: 'page' },
+  { name: requestsPageRouteName, component: lazyPage(() => import('./RequestsPage'), 'RequestsPage'), kind: 'page' },
+  { name: sendRequestPageRouteName, component: lazyPage(() => import('./SendRequestPage'), 'SendRequestPage'), kind: 'page' },
 ];

@@ -50,10 +50,18 @@ const summary = () => ({
       await db.doc('events/e1/participants/bob').set({ name: 'Bob', username: 'bob', imageUrl: '' });
       await db.doc('users/bob/events/e1').set(summary());
       await db.doc('users/org/events/e1').set(summary());
+      await db.doc('plans/p1').set({ name: 'Tapas', organizer: { id: 'org' }, requests: 0, status: 'OPEN' });
+      // Only what exists can be reported.
+      await db.doc('events/x1').set({ name: 'Otra', organizer: { id: 'org' } });
+      await db.doc('plans/x1').set({ name: 'Plan', organizer: { id: 'org' } });
     });
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  // Accounts in the app are verified ones.
+  const as = (who: Who): Db =>
+    who === 'nobody'
+      ? env.unauthenticatedContext().firestore()
+      : env.authenticatedContext(who, { email: `${who}@tovari.test`, email_verified: true }).firestore();
 
   it.each([
     ['the organizer renames the event', 'org', (db: Db) => db.doc('events/e1').update({ name: 'Feria 2' })],
@@ -70,7 +78,7 @@ const summary = () => ({
     ['a signed-in user reads another user’s events', 'bob', (db: Db) => db.collection('users/org/events').get()],
     ...(['events', 'plans'] as const).map(
       (kind) => [`a user reports a ${kind.slice(0, -1)} as herself`, 'bob', async (db: Db) => {
-        const reported = db.doc(`reports/${kind}/reported${kind[0].toUpperCase()}${kind.slice(1)}/x1`);
+        const reported = db.doc(`reports/${kind}/reported${kind[0].toUpperCase()}${kind.slice(1)}/${kind[0]}1`);
         await reported.set({ reports: increment(1) }, { merge: true });
         await reported.collection('reportsFrom').doc('bob').set({ dateTime: now(), reports: increment(1) }, { merge: true });
       }] as const,
@@ -100,16 +108,16 @@ const summary = () => ({
     ['nobody signed in lists an event', 'nobody', (db: Db) => db.doc('users/bob/events/e4').set({ ...summary(), id: 'e4' })],
     ...(['events', 'plans'] as const).map(
       (kind) => [`a user reports a ${kind.slice(0, -1)} in someone else’s name`, 'bob', (db: Db) =>
-        db.doc(`reports/${kind}/reported${kind[0].toUpperCase()}${kind.slice(1)}/x1/reportsFrom/org`).set({ dateTime: now(), reports: increment(1) }, { merge: true })] as const,
+        db.doc(`reports/${kind}/reported${kind[0].toUpperCase()}${kind.slice(1)}/${kind[0]}1/reportsFrom/org`).set({ dateTime: now(), reports: increment(1) }, { merge: true })] as const,
     ),
-    ['a user reads the reports of an event', 'bob', (db: Db) => db.doc('reports/events/reportedEvents/x1').get()],
+    ['a user reads the reports of an event', 'bob', (db: Db) => db.doc('reports/events/reportedEvents/e1').get()],
     ['a report with a text for its date', 'bob', (db: Db) =>
-      db.doc('reports/events/reportedEvents/x1/reportsFrom/bob').set({ dateTime: 'now', reports: 1 })],
+      db.doc('reports/events/reportedEvents/e1/reportsFrom/bob').set({ dateTime: 'now', reports: 1 })],
   ] as const)('denied: %s', async (_name, who, run) => {
     await assertFails(run(as(who)));
   });
 
   it('takes a server timestamp as a report date', async () => {
-    await assertSucceeds(as('bob').doc('reports/events/reportedEvents/x1/reportsFrom/bob').set({ dateTime: serverTime(), reports: increment(1) }, { merge: true }));
+    await assertSucceeds(as('bob').doc('reports/events/reportedEvents/e1/reportsFrom/bob').set({ dateTime: serverTime(), reports: increment(1) }, { merge: true }));
   });
 });

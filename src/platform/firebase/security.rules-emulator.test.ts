@@ -75,7 +75,10 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
     ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
     // Entries of groups copy an existing group: groups.rules-emulator.test.ts covers them.
-    ...([['plans', { id: 'item' }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
+    ...([['plans', {
+      id: 'item', name: 'P', status: 'OPEN', type: { name: 'beers', icon: '🍺' }, requests: 0, organizerId: 'alice', organizerUsername: 'alice',
+      startDateTime: firebase.firestore.Timestamp.now(), endDateTime: firebase.firestore.Timestamp.now(),
+    }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
       ([list, data]) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
         await db.doc(`users/alice/${list}/item`).set(data);
         await db.collection(`users/alice/${list}`).get();
