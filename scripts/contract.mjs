@@ -46,7 +46,7 @@ try {
   const jestJson = join(work, 'jest.json');
   // Extra arguments pick test files: `npm run test:contract -- functions`.
   const run = spawnSync('npx', ['jest', '-c', 'jest.contract.config.js', '--ci', '--runInBand', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)], {
-    cwd: root, stdio: 'inherit', env, timeout: 5 * 60_000,
+    cwd: root, stdio: 'inherit', env, timeout: 15 * 60_000,
   });
   let report = null;
   try {

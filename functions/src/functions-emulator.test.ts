@@ -28,6 +28,7 @@ function adminStore(): { store: AdminDocumentStore; db: FirebaseFirestore.Firest
 }
 
 (firestoreEmulator ? describe : describe.skip)('server functions over the admin SDK', () => {
+  const saved = { host: process.env.FIRESTORE_EMULATOR_HOST, config: process.env.FIREBASE_CONFIG };
   beforeAll(() => {
     // The admin SDK finds the emulator through this setting, and needs no credentials there.
     process.env.FIRESTORE_EMULATOR_HOST = `${firestoreEmulator!.host}:${firestoreEmulator!.port}`;
@@ -35,6 +36,11 @@ function adminStore(): { store: AdminDocumentStore; db: FirebaseFirestore.Firest
   });
   afterAll(async () => {
     await Promise.all(opened.map((app) => deleteApp(app)));
+    // Other suites of the same run must not meet these settings.
+    for (const [name, value] of [['FIRESTORE_EMULATOR_HOST', saved.host], ['FIREBASE_CONFIG', saved.config]] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   });
 
   describeStoreContract('the admin SDK on the Firestore emulator', async () => {

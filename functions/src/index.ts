@@ -20,7 +20,9 @@ function serverContext(): ServerContext {
   if (!context) {
     if (getApps().length === 0) initializeApp();
     const store = new AdminDocumentStore(getFirestore());
-    context = { store, push: new AdminPushSender(store, getMessaging()) };
+    // A deleted event's image goes with it; an absent one is no failure.
+    const files = { delete: async (path: string) => void (await getStorage().bucket().file(path).delete({ ignoreNotFound: true })) };
+    context = { store, push: new AdminPushSender(store, getMessaging()), files };
   }
   return context;
 }

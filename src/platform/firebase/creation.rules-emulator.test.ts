@@ -71,7 +71,7 @@ const planBy = (id: string, changes: Data = {}): Data => ({
     await env.clearFirestore();
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());
   const addEvent = (data: Data) => (db: Db) => db.collection('events').add(data);
   const addPlan = (data: Data) => (db: Db) => db.collection('plans').add(data);
 

@@ -50,7 +50,7 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
     });
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who).firestore());
+  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());
 
   it.each([
     ['a user creates a group she administers under her own username', 'bea', (db: Db) => db.doc('groups/g3').set(newGroup({ adminId: 'bea', adminUsername: 'bea' }))],
