@@ -25,7 +25,9 @@ describe('the home page and the chat rooms', () => {
   it('keeps a room asked for by a tapped notification until the room list holds it, then opens it and marks it read', async () => {
     const app = await openAppAtHome();
     const notifications = app.registry.get(NotificationService);
-    act(() => void notifications.openFromPayload('r2'));
+    await act(async () => {
+      notifications.openFromPayload('r2');
+    });
     await advance(500);
     expect(app.pages()).toEqual(['MainPage']);
     expect(notifications.state.kind).toBe('openRoom');

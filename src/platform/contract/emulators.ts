@@ -22,8 +22,15 @@ export function emulatorUrl(emulator: EmulatorAddress, path: string): string {
 
 /** Empties the Firestore emulator's database. */
 export async function clearFirestore(emulator: EmulatorAddress): Promise<void> {
-  const response = await fetch(emulatorUrl(emulator, `/emulator/v1/projects/${CONTRACT_PROJECT}/databases/(default)/documents`), { method: 'DELETE' });
-  if (!response.ok) throw new Error(`Clearing the Firestore emulator failed: ${response.status}`);
+  // The emulator refuses now and then while it still winds down an aborted transaction: ask again.
+  let status = 0;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+    const response = await fetch(emulatorUrl(emulator, `/emulator/v1/projects/${CONTRACT_PROJECT}/databases/(default)/documents`), { method: 'DELETE' });
+    if (response.ok) return;
+    status = response.status;
+  }
+  throw new Error(`Clearing the Firestore emulator failed: ${status}`);
 }
 
 /** Removes every account of the auth emulator. */

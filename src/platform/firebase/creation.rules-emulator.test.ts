@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
 
-import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+import { firestoreEmulator } from '../contract/emulators';
+import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
 type Who = 'alice' | 'bob' | 'nobody';
@@ -50,17 +47,7 @@ const planBy = (id: string, changes: Data = {}): Data => ({
 (firestoreEmulator ? describe : describe.skip)('firestore.rules: creating plans and events', () => {
   let env: RulesTestEnvironment;
 
-  beforeAll(async () => {
-    setLogLevel('error');
-    env = await initializeTestEnvironment({
-      projectId: CONTRACT_PROJECT,
-      firestore: { host: firestoreEmulator!.host, port: firestoreEmulator!.port, rules: readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8') },
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  openRulesEnvironment((opened) => (env = opened));
 
   const creators = (value: Data | null) =>
     env.withSecurityRulesDisabled(async (context) => {

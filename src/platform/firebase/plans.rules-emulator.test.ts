@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
 
-import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+import { firestoreEmulator } from '../contract/emulators';
+import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 const { FieldValue, Timestamp } = firebase.firestore;
 
@@ -41,17 +38,7 @@ const accept = (ids: string[], count: number, summaries: string[] = ids) => (db:
 (firestoreEmulator ? describe : describe.skip)('firestore.rules: plans, requests, plan summaries and rooms', () => {
   let env: RulesTestEnvironment;
 
-  beforeAll(async () => {
-    setLogLevel('error');
-    env = await initializeTestEnvironment({
-      projectId: CONTRACT_PROJECT,
-      firestore: { host: firestoreEmulator!.host, port: firestoreEmulator!.port, rules: readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8') },
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  openRulesEnvironment((opened) => (env = opened));
 
   beforeEach(async () => {
     await env.clearFirestore();

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
 
-import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+import { firestoreEmulator } from '../contract/emulators';
+import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 // The test contexts speak the compat API, whose sentinels live here.
 const { FieldValue, Timestamp } = firebase.firestore;
@@ -23,17 +20,7 @@ const signUpDocument = { isFirstLogin: true, biography: '', imageUrl: '', images
 (firestoreEmulator ? describe : describe.skip)('firestore.rules: users, usernames, blocked users and reports', () => {
   let env: RulesTestEnvironment;
 
-  beforeAll(async () => {
-    setLogLevel('error');
-    env = await initializeTestEnvironment({
-      projectId: CONTRACT_PROJECT,
-      firestore: { host: firestoreEmulator!.host, port: firestoreEmulator!.port, rules: readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8') },
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  openRulesEnvironment((opened) => (env = opened));
 
   beforeEach(async () => {
     await env.clearFirestore();
