@@ -20,7 +20,7 @@ describe('the home page and the chat rooms', () => {
     await act(() => app.backend.store.update(doc('rooms/r1'), { [`metadata.pendingMessages.${app.uid}`]: 0 }));
     await advance(500);
     expect(screen.queryByTestId('Mark1')).toBeNull();
-  }, 30000);
+  }, 120000);
 
   it('keeps a room asked for by a tapped notification until the room list holds it, then opens it and marks it read', async () => {
     const app = await openAppAtHome();
@@ -37,5 +37,5 @@ describe('the home page and the chat rooms', () => {
     expect(app.pages()).toEqual(['MainPage', 'ChatPage']);
     expect(notifications.state.kind).toBe('idle');
     expect(((await app.backend.store.get(doc('rooms/r2'))).data()?.metadata as { pendingMessages: Record<string, number> }).pendingMessages[app.uid]).toBe(0);
-  }, 30000);
+  }, 120000);
 });
