@@ -1,16 +1,13 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../core/localizations';
 import { useController } from '../../core/services';
 import { GroupStatus } from '../../data/models/enums';
 import type { Group } from '../../data/models/Group';
 import { AuthController } from '../../services/auth/AuthController';
-import { AppText } from '../../ui/shared/AppText';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
-import { MaterialIcon } from '../../ui/shared/icons';
+import { MenuSheet } from '../../ui/shared/MenuSheet';
 import type { GroupDetailController } from './GroupDetailController';
 import {
   addGroupParticipantsPageRoute,
@@ -71,24 +68,5 @@ export function GroupMenuSheet() {
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  return (
-    <View style={styles.root} testID={admin ? 'GroupAdminMenu' : 'GroupMemberMenu'}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={t('Close', 'Cerrar')} testID="SheetBarrier" />
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        {rows.map((row) => (
-          <Pressable key={row.testID} style={styles.row} onPress={row.onPress} accessibilityRole="button" testID={row.testID}>
-            <MaterialIcon codePoint={row.icon} size={22} color="#000000" />
-            <AppText style={styles.text}>{row.label}</AppText>
-          </Pressable>
-        ))}
-      </SafeAreaView>
-    </View>
-  );
+  return <MenuSheet testID={admin ? 'GroupAdminMenu' : 'GroupMemberMenu'} rows={rows} onClose={close} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 16 },
-});
