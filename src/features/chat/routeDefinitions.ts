@@ -1,5 +1,5 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import { chatPageRouteName } from '../home/homeRoutes';
 
-export const chatRouteDefinitions: readonly RouteDefinition[] = [{ name: chatPageRouteName, component: lazyPage(() => import('./ChatPage'), 'ChatPage'), kind: 'page' }];
+export const chatRouteDefinitions: readonly RouteDefinition[] = [{ name: chatPageRouteName, component: signedIn('ChatPage'), kind: 'page' }];

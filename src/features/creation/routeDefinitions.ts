@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import {
   activityFormPageRouteName,
@@ -9,14 +9,13 @@ import {
   locationPickerPageRouteName,
   timePickerDialogRouteName,
 } from './creationRoutes';
-import { DatePickerDialog, TimePickerDialog } from './form/PickerDialogs';
 
 export const creationRouteDefinitions: readonly RouteDefinition[] = [
-  { name: createActivityPageRouteName, component: lazyPage(() => import('./CreateActivityPage'), 'CreateActivityPage'), kind: 'page' },
-  { name: activityFormPageRouteName, component: lazyPage(() => import('./form/ActivityFormPage'), 'ActivityFormPage'), kind: 'page' },
-  { name: editActivityTypePageRouteName, component: lazyPage(() => import('./ActivityTypeList'), 'EditActivityTypePage'), kind: 'page' },
-  { name: locationPickerPageRouteName, component: lazyPage(() => import('./location/LocationPickerPage'), 'LocationPickerPage'), kind: 'page' },
-  { name: groupPickerPageRouteName, component: lazyPage(() => import('./groupPicker/GroupPickerPage'), 'GroupPickerPage'), kind: 'page' },
-  { name: timePickerDialogRouteName, component: TimePickerDialog, kind: 'modal' },
-  { name: datePickerDialogRouteName, component: DatePickerDialog, kind: 'modal' },
+  { name: createActivityPageRouteName, component: signedIn('CreateActivityPage'), kind: 'page' },
+  { name: activityFormPageRouteName, component: signedIn('ActivityFormPage'), kind: 'page' },
+  { name: editActivityTypePageRouteName, component: signedIn('EditActivityTypePage'), kind: 'page' },
+  { name: locationPickerPageRouteName, component: signedIn('LocationPickerPage'), kind: 'page' },
+  { name: groupPickerPageRouteName, component: signedIn('GroupPickerPage'), kind: 'page' },
+  { name: timePickerDialogRouteName, component: signedIn('TimePickerDialog'), kind: 'modal' },
+  { name: datePickerDialogRouteName, component: signedIn('DatePickerDialog'), kind: 'modal' },
 ];

@@ -1,9 +1,8 @@
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
-import { ActivitySheet } from './ActivitySheet';
 import { activitySheetRouteName, noGroupsSheetRouteName } from './discoveryRoutes';
-import { NoGroupsSheet } from './NoGroupsSheet';
 
 export const discoveryRouteDefinitions: readonly RouteDefinition[] = [
-  { name: activitySheetRouteName, component: ActivitySheet, kind: 'modal' },
-  { name: noGroupsSheetRouteName, component: NoGroupsSheet, kind: 'modal' },
+  { name: activitySheetRouteName, component: signedIn('ActivitySheet'), kind: 'modal' },
+  { name: noGroupsSheetRouteName, component: signedIn('NoGroupsSheet'), kind: 'modal' },
 ];

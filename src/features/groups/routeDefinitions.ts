@@ -1,6 +1,5 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
-import { GroupMenuSheet } from './GroupMenuSheet';
 import {
   addGroupParticipantsPageRouteName,
   deleteGroupParticipantsPageRouteName,
@@ -9,8 +8,8 @@ import {
 } from './groupsRoutes';
 
 export const groupsRouteDefinitions: readonly RouteDefinition[] = [
-  { name: groupDetailsPageRouteName, component: lazyPage(() => import('./GroupDetailsPage'), 'GroupDetailsPage'), kind: 'page' },
-  { name: addGroupParticipantsPageRouteName, component: lazyPage(() => import('./GroupParticipantsPages'), 'AddGroupParticipantsPage'), kind: 'page' },
-  { name: deleteGroupParticipantsPageRouteName, component: lazyPage(() => import('./GroupParticipantsPages'), 'DeleteGroupParticipantsPage'), kind: 'page' },
-  { name: groupMenuSheetRouteName, component: GroupMenuSheet, kind: 'modal' },
+  { name: groupDetailsPageRouteName, component: signedIn('GroupDetailsPage'), kind: 'page' },
+  { name: addGroupParticipantsPageRouteName, component: signedIn('AddGroupParticipantsPage'), kind: 'page' },
+  { name: deleteGroupParticipantsPageRouteName, component: signedIn('DeleteGroupParticipantsPage'), kind: 'page' },
+  { name: groupMenuSheetRouteName, component: signedIn('GroupMenuSheet'), kind: 'modal' },
 ];

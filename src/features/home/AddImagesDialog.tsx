@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../core/localizations';
 import { appTheme } from '../../core/theme';
 import { AppText } from '../../ui/shared/AppText';
+import { addImagesDialogRouteName } from './homeRoutes';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
-
-export const addImagesDialogRouteName = 'AddImagesDialog';
 
 interface Entry {
   readonly settle: (answer: boolean | undefined) => void;

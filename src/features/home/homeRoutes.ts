@@ -6,6 +6,7 @@ import { chatPageRouteName } from '../../services/notifications/NotificationServ
 
 export { chatPageRouteName };
 export const notificationsPageRouteName = 'NotificationsPage';
+export const addImagesDialogRouteName = 'AddImagesDialog';
 export const createActivityPageRouteName = 'CreateActivityPage';
 
 export interface ChatPageArguments {

@@ -1,9 +1,9 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import { mainRouteName } from '../auth/authRoutes';
-import { AddImagesDialog, addImagesDialogRouteName } from './AddImagesDialog';
+import { addImagesDialogRouteName } from './homeRoutes';
 
 export const homeRouteDefinitions: readonly RouteDefinition[] = [
-  { name: mainRouteName, component: lazyPage(() => import('./MainPage'), 'MainPage'), kind: 'page' },
-  { name: addImagesDialogRouteName, component: AddImagesDialog, kind: 'modal' },
+  { name: mainRouteName, component: signedIn('MainPage'), kind: 'page' },
+  { name: addImagesDialogRouteName, component: signedIn('AddImagesDialog'), kind: 'modal' },
 ];

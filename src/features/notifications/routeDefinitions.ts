@@ -1,5 +1,5 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import { notificationsPageRouteName } from '../home/homeRoutes';
 
-export const notificationsRouteDefinitions: readonly RouteDefinition[] = [{ name: notificationsPageRouteName, component: lazyPage(() => import('./NotificationsPage'), 'NotificationsPage'), kind: 'page' }];
+export const notificationsRouteDefinitions: readonly RouteDefinition[] = [{ name: notificationsPageRouteName, component: signedIn('NotificationsPage'), kind: 'page' }];

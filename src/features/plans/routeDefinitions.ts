@@ -1,9 +1,8 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
-import { PlanMenuSheet } from './PlanMenuSheet';
 import { planDetailsPageRouteName, planMenuSheetRouteName } from './plansRoutes';
 
 export const plansRouteDefinitions: readonly RouteDefinition[] = [
-  { name: planDetailsPageRouteName, component: lazyPage(() => import('./PlanDetailsPage'), 'PlanDetailsPage'), kind: 'page' },
-  { name: planMenuSheetRouteName, component: PlanMenuSheet, kind: 'modal' },
+  { name: planDetailsPageRouteName, component: signedIn('PlanDetailsPage'), kind: 'page' },
+  { name: planMenuSheetRouteName, component: signedIn('PlanMenuSheet'), kind: 'modal' },
 ];

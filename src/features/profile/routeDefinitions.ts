@@ -1,4 +1,4 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import {
   editProfilePageRouteName,
@@ -8,17 +8,16 @@ import {
   userMenuSheetRouteName,
   userSearchPageRouteName,
 } from './profileRoutes';
-import { UserMenuSheet } from './UserMenuSheet';
 
 export const profileRouteDefinitions: readonly RouteDefinition[] = [
-  { name: editProfilePageRouteName, component: lazyPage(() => import('./edit/EditProfilePage'), 'EditProfilePage'), kind: 'page' },
-  { name: profilePageRouteName, component: lazyPage(() => import('./ProfilePage'), 'ProfilePage'), kind: 'page' },
-  { name: pastActivitiesPageRouteName, component: lazyPage(() => import('./PastActivitiesPage'), 'PastActivitiesPage'), kind: 'page' },
-  { name: userMenuSheetRouteName, component: UserMenuSheet, kind: 'modal' },
-  { name: userSearchPageRouteName, component: lazyPage(() => import('./search/UserSearchPage'), 'UserSearchPage'), kind: 'page' },
+  { name: editProfilePageRouteName, component: signedIn('EditProfilePage'), kind: 'page' },
+  { name: profilePageRouteName, component: signedIn('ProfilePage'), kind: 'page' },
+  { name: pastActivitiesPageRouteName, component: signedIn('PastActivitiesPage'), kind: 'page' },
+  { name: userMenuSheetRouteName, component: signedIn('UserMenuSheet'), kind: 'modal' },
+  { name: userSearchPageRouteName, component: signedIn('UserSearchPage'), kind: 'page' },
   {
     name: selectParticipantsPageRouteName,
-    component: lazyPage(() => import('./search/SelectParticipantsPage'), 'SelectParticipantsPage'),
+    component: signedIn('SelectParticipantsPage'),
     kind: 'page',
   },
 ];

@@ -1,8 +1,8 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
 import { requestsPageRouteName, sendRequestPageRouteName } from './requestsRoutes';
 
 export const requestsRouteDefinitions: readonly RouteDefinition[] = [
-  { name: requestsPageRouteName, component: lazyPage(() => import('./RequestsPage'), 'RequestsPage'), kind: 'page' },
-  { name: sendRequestPageRouteName, component: lazyPage(() => import('./SendRequestPage'), 'SendRequestPage'), kind: 'page' },
+  { name: requestsPageRouteName, component: signedIn('RequestsPage'), kind: 'page' },
+  { name: sendRequestPageRouteName, component: signedIn('SendRequestPage'), kind: 'page' },
 ];

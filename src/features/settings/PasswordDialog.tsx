@@ -6,8 +6,7 @@ import { useTexts } from '../../core/localizations';
 import { AppText, AppTextInput } from '../../ui/shared/AppText';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
 import { dialogStyles } from './ReportErrorDialog';
-
-export const passwordDialogRouteName = 'PasswordDialog';
+import { passwordDialogRouteName } from './settingsRoutes';
 
 interface PasswordEntry {
   readonly settle: (password: string | undefined) => void;

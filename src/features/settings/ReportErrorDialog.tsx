@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../core/localizations';
 import { appTheme } from '../../core/theme';
 import { AppText, AppTextInput } from '../../ui/shared/AppText';
+import { reportErrorDialogRouteName } from './settingsRoutes';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
-
-export const reportErrorDialogRouteName = 'ReportErrorDialog';
 
 interface ReportErrorEntry {
   /** Starts the report of the text; not awaited, the dialog closes at once. */

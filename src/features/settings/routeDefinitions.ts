@@ -1,13 +1,11 @@
-import { lazyPage } from '../../core/lazyPage';
+import { signedIn } from '../signedInRoute';
 import type { RouteDefinition } from '../../core/routes';
-import { PasswordDialog, passwordDialogRouteName } from './PasswordDialog';
-import { ReportErrorDialog, reportErrorDialogRouteName } from './ReportErrorDialog';
-import { aboutUsPageRouteName, accountPageRouteName, settingsPageRouteName } from './settingsRoutes';
+import { aboutUsPageRouteName, accountPageRouteName, passwordDialogRouteName, reportErrorDialogRouteName, settingsPageRouteName } from './settingsRoutes';
 
 export const settingsRouteDefinitions: readonly RouteDefinition[] = [
-  { name: settingsPageRouteName, component: lazyPage(() => import('./SettingsPage'), 'SettingsPage'), kind: 'page' },
-  { name: accountPageRouteName, component: lazyPage(() => import('./AccountPage'), 'AccountPage'), kind: 'page' },
-  { name: aboutUsPageRouteName, component: lazyPage(() => import('./AboutUsPage'), 'AboutUsPage'), kind: 'page' },
-  { name: reportErrorDialogRouteName, component: ReportErrorDialog, kind: 'modal' },
-  { name: passwordDialogRouteName, component: PasswordDialog, kind: 'modal' },
+  { name: settingsPageRouteName, component: signedIn('SettingsPage'), kind: 'page' },
+  { name: accountPageRouteName, component: signedIn('AccountPage'), kind: 'page' },
+  { name: aboutUsPageRouteName, component: signedIn('AboutUsPage'), kind: 'page' },
+  { name: reportErrorDialogRouteName, component: signedIn('ReportErrorDialog'), kind: 'modal' },
+  { name: passwordDialogRouteName, component: signedIn('PasswordDialog'), kind: 'modal' },
 ];

@@ -5,6 +5,9 @@ export const accountPageRouteName = 'AccountPage';
 /** The about page and the frequent questions share this one name, and so one screen view. */
 export const aboutUsPageRouteName = 'AboutUsPage';
 
+export const reportErrorDialogRouteName = 'ReportErrorDialog';
+export const passwordDialogRouteName = 'PasswordDialog';
+
 export type AboutUsContent = 'about' | 'faq';
 
 /**
