@@ -43,6 +43,8 @@ function restrictedImports({ text, firebase, iconSets, bundled = true }) {
       patterns: [
         // The outside world stays behind src/platform.
         ...(firebase ? [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/platform talks to Firebase.' }] : []),
+        // Phones draw with expo-image; the web with react-native-web's own image, which it already ships.
+        ...(firebase ? [{ group: ['expo-image'], message: 'Draw images with AppImage from src/platform/device/image.' }] : []),
         ...(iconSets ? [iconSetImports] : []),
       ],
     },

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '../../platform/device/image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDateLocale, useTexts, type Texts } from '../../core/localizations';
@@ -31,7 +31,7 @@ export function ActivityConfirmationStep() {
   return (
     <ScrollView contentContainerStyle={styles.column} testID="ActivityConfirmationStep">
       {entity !== AppEntity.plan && state.imagePath !== '' ? (
-        <Image source={{ uri: state.imagePath }} contentFit="cover" style={styles.image} testID="ConfirmationImage" />
+        <AppImage source={{ uri: state.imagePath }} contentFit="cover" style={styles.image} testID="ConfirmationImage" />
       ) : null}
       <Label>{t('Name', 'Nombre')}</Label>
       <AppText style={styles.value} numberOfLines={10} ellipsizeMode="tail">

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
-import { Image } from 'expo-image';
+import { AppImage } from '../../../platform/device/image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -124,7 +124,7 @@ function WelcomeStep() {
   const t = useTexts();
   return (
     <View style={styles.welcome}>
-      <Image source={marker} style={styles.marker} contentFit="contain" />
+      <AppImage source={marker} style={styles.marker} contentFit="contain" />
       <AppText style={styles.title}>{t('Welcome to Tovari', 'Bienvenido/a a Tovari')}</AppText>
       <AppText style={styles.text}>{t('Complete your profile and start enjoying the app!', 'Completa tu perfil y disfruta de la app!')}</AppText>
     </View>
@@ -254,7 +254,7 @@ function ImagePlace({ file, size, round, onPress, label, testID }: { file: Local
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       {file ? (
-        <Image source={{ uri: file.uri }} style={shape} contentFit="cover" />
+        <AppImage source={{ uri: file.uri }} style={shape} contentFit="cover" />
       ) : (
         <View style={[shape, styles.emptyImage]}>
           <MaterialIcon codePoint={0xe047} size={size / 4} color={brand} />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { AppImage } from '../../../platform/device/image';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useScreenDimensions } from '../../../core/layout';
@@ -97,7 +97,7 @@ function ImageBlock({ controller }: { controller: ActivityFormController }) {
   } else if (imagePath !== '') {
     content = (
       <View style={[styles.imageBox, { width: boxWidth, height: boxHeight }]}>
-        <Image source={{ uri: imagePath }} contentFit="cover" style={StyleSheet.absoluteFill} testID="PickedImage" />
+        <AppImage source={{ uri: imagePath }} contentFit="cover" style={StyleSheet.absoluteFill} testID="PickedImage" />
         <EditMark />
       </View>
     );

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
-import { Image } from 'expo-image';
+import { AppImage } from '../../../platform/device/image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -132,7 +132,7 @@ function EditMainImageField({ controller, user }: { controller: EditProfileContr
         {!picked && user.imageUrl !== '' ? (
           <AvatarImage size={size} link={user.imageUrl} userId={user.id} onTap={pick} />
         ) : (
-          <View style={[circle, styles.tinted]}>{picked ? <Image source={{ uri: picked.uri }} style={circle} contentFit="cover" testID="PickedMainImage" /> : null}</View>
+          <View style={[circle, styles.tinted]}>{picked ? <AppImage source={{ uri: picked.uri }} style={circle} contentFit="cover" testID="PickedMainImage" /> : null}</View>
         )}
         <Badge edit={picked !== null || user.imageUrl !== ''} />
       </View>
@@ -345,7 +345,7 @@ function EditGallerySlot({ controller, user, slot, size }: { controller: EditPro
     >
       <View style={styles.centred}>
         {picked ? (
-          <Image source={{ uri: picked.uri }} style={box} contentFit="cover" />
+          <AppImage source={{ uri: picked.uri }} style={box} contentFit="cover" />
         ) : stored !== '' ? (
           <RoundedImage width={box.width} height={box.height} link={stored} />
         ) : (

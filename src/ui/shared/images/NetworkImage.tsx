@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { AppImage, type ImageFit } from '../../../platform/device/image';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -18,7 +18,7 @@ interface Props {
   readonly placeholderLink: string;
   readonly placeholder: number;
   readonly style: StyleProp<ImageStyle>;
-  readonly fit?: ImageContentFit;
+  readonly fit?: ImageFit;
   readonly testID?: string;
 }
 
@@ -56,12 +56,12 @@ export function NetworkImage({ link, placeholderLink, placeholder, style, fit = 
   const phase: Phase = uri === 'failed' ? 'failed' : state.link === link ? state.phase : 'loading';
   const setPhase = (next: Phase) => setState({ link, phase: next });
   if (isPlaceholderLink(link, placeholderLink) || phase === 'failed') {
-    return <Image source={placeholder} style={style} contentFit="cover" testID={testID && `${testID}-placeholder`} />;
+    return <AppImage source={placeholder} style={style} contentFit="cover" testID={testID && `${testID}-placeholder`} />;
   }
   return (
     <View style={[style as object, styles.clip]}>
       {uri !== null ? (
-        <Image
+        <AppImage
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit={fit}

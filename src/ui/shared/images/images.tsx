@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ImageContentFit } from 'expo-image';
+import type { ImageFit } from '../../../platform/device/image';
 import { Pressable, View } from 'react-native';
 
 import { useController, useControllerState } from '../../../core/services';
@@ -43,7 +43,7 @@ export function RoundedImage({ width, height, link }: { width: number; height: n
   );
 }
 
-export function CoverImage({ height, link, fit = 'cover', onTap }: { height?: number; link: string; fit?: ImageContentFit; onTap?: () => void }) {
+export function CoverImage({ height, link, fit = 'cover', onTap }: { height?: number; link: string; fit?: ImageFit; onTap?: () => void }) {
   const box = height === undefined ? { flex: 1, alignSelf: 'stretch' as const } : { height, alignSelf: 'stretch' as const };
   const image = (
     <View style={[box, { backgroundColor: '#FFFFFF' }]}>
