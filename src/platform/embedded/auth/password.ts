@@ -1,6 +1,6 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
 
 import { fromBase64, randomBytes, toBase64 } from '../bytes';
+import { scrypt } from './scrypt';
 
 /** scrypt cost settings; kept with each hash so that they can be raised later. */
 export interface KdfParams {
@@ -16,7 +16,7 @@ const KEY_LENGTH = 32;
 
 export async function hashPassword(password: string, params: KdfParams = DEFAULT_KDF): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, { ...params, dkLen: KEY_LENGTH, maxmem: 2 ** 31 });
+  const key = await scrypt(password, salt, { ...params, dkLen: KEY_LENGTH });
   return ['scrypt', params.N, params.r, params.p, toBase64(salt), toBase64(key)].join('$');
 }
 
@@ -24,7 +24,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, key] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !key) return false;
   const expected = fromBase64(key);
-  const actual = await scryptAsync(password, fromBase64(salt), { N: Number(n), r: Number(r), p: Number(p), dkLen: expected.length, maxmem: 2 ** 31 });
+  const actual = await scrypt(password, fromBase64(salt), { N: Number(n), r: Number(r), p: Number(p), dkLen: expected.length });
   // Constant time over the key length.
   let diff = actual.length ^ expected.length;
   for (let i = 0; i < expected.length; i++) diff |= actual[i] ^ expected[i];
