@@ -53,8 +53,9 @@ describe('draw commands', () => {
 
   it.each([
     ['trimmed to nothing', line(0), undefined],
-    ['trimmed to half', line(50), { pathLength: 100, strokeDasharray: '50 50', strokeDashoffset: 0 }],
+    ['trimmed to half', line(50), { pathLength: 100, strokeDasharray: '50 100', strokeDashoffset: 0 }],
     ['half, shifted past the end so it wraps to the start', line(50, 270), { pathLength: 100, strokeDasharray: '50 50', strokeDashoffset: -75 }],
+    ['half, shifted back before the start', line(50, -90), { pathLength: 100, strokeDasharray: '50 50', strokeDashoffset: -75 }],
     ['not trimmed at all', line(100), {}],
   ])('a stroke %s', (_name, animation, dash) => {
     const draws = drawCommandsAt(animation, 0);

@@ -121,7 +121,8 @@ function trimOf(item: Extract<ShapeItem, { ty: 'tm' }>, frame: number): Trim {
   if (start > end) [start, end] = [end, start];
   start = Math.max(0, Math.min(100, start));
   end = Math.max(0, Math.min(100, end));
-  return { start: start + (scalar(item.o, frame, 0) / 360) * 100, length: end - start };
+  const shifted = (start + (scalar(item.o, frame, 0) / 360) * 100) % 100;
+  return { start: shifted < 0 ? shifted + 100 : shifted, length: end - start };
 }
 
 function paint(path: Geometry, style: Extract<ShapeItem, { ty: 'fl' | 'st' }>, frame: number, opacity: number): DrawCommand | null {
@@ -141,8 +142,14 @@ function paint(path: Geometry, style: Extract<ShapeItem, { ty: 'fl' | 'st' }>, f
     strokeLinecap: (['butt', 'round', 'square'] as const)[(style.lc ?? 1) - 1],
     strokeLinejoin: (['miter', 'round', 'bevel'] as const)[(style.lj ?? 1) - 1],
     strokeMiterlimit: style.ml,
-    // Trims as one dash of the path's length scaled to 100; the gap lets a shifted dash wrap.
-    ...(trim && { pathLength: 100, strokeDasharray: `${num(trim.length)} ${num(100 - trim.length)}`, strokeDashoffset: num(-(trim.start % 100)) }),
+    // Trims as one dash along the path's length scaled to 100. A dash shifted past the end wraps
+    // to the start through a gap of the rest; else the gap outruns the end, so that no empty dash
+    // at the end draws a dot of round caps.
+    ...(trim && {
+      pathLength: 100,
+      strokeDasharray: `${num(trim.length)} ${trim.start + trim.length > 100 ? num(100 - trim.length) : 100}`,
+      strokeDashoffset: num(-trim.start),
+    }),
   };
 }
 
