@@ -118,6 +118,11 @@ test('accounts: sign up, verify, sign in, complete the profile, reach the home p
     await page.getByTestId('NextButton').click();
     await page.getByText('Done!', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
     await page.waitForTimeout(800);
+    // The animation ends on the whole disc under the whole tick.
+    await page.waitForFunction(() => {
+      const paths = document.querySelectorAll('[data-testid="successAnimation"] svg path');
+      return paths.length === 2 && !paths[1].hasAttribute('stroke-dasharray');
+    }, null, { timeout: 10000 });
     await screenshot(page, 'accounts-done');
     // The result button stands at the bottom of the step, just above the dots.
     const button = await page.getByTestId('ResultButton').boundingBox();

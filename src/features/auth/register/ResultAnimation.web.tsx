@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-// The player and its wasm glue are big and only this step plays them: fetched on first use.
+// Only this step plays the animations: they and their player are fetched on first use.
 const Player = lazy(() => import('./ResultAnimationPlayer.web'));
 
 /** The success or failure animation of the result step, played once. */
