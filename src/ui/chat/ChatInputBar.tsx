@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { appTheme } from '../../core/theme';
+import { contentHeightOf } from '../../platform/device/textAreaHeight';
 import { AppText, AppTextInput } from '../shared/AppText';
 
 const MIN_INPUT_HEIGHT = 40;
@@ -10,7 +11,7 @@ const MAX_INPUT_HEIGHT = 120;
 /** The text being written and its send button, which shows only once there is something to send. */
 export function ChatInputBar({ onSend }: { onSend: (text: string) => void }) {
   const [text, setText] = useState('');
-  // A multiline input on the web does not grow by itself: its height follows the content.
+  // A multiline input on the web neither grows nor shrinks by itself: its height follows the text.
   const [contentHeight, setContentHeight] = useState(MIN_INPUT_HEIGHT);
   const trimmed = text.trim();
   const send = () => {
@@ -22,11 +23,16 @@ export function ChatInputBar({ onSend }: { onSend: (text: string) => void }) {
   return (
     <View style={styles.bar}>
       <AppTextInput
-        style={[styles.input, { height: Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, contentHeight)) }]}
+        style={[styles.input, webInput, { height: Math.min(MAX_INPUT_HEIGHT, Math.max(MIN_INPUT_HEIGHT, contentHeight)) }]}
         value={text}
         onChangeText={setText}
+        onChange={(event) => {
+          const needed = contentHeightOf(event.nativeEvent.target);
+          if (needed !== undefined) setContentHeight(needed);
+        }}
         onContentSizeChange={(event) => setContentHeight(event.nativeEvent.contentSize.height)}
         placeholder="Message"
+        accessibilityLabel="Message"
         multiline
       />
       <Pressable
@@ -43,6 +49,9 @@ export function ChatInputBar({ onSend }: { onSend: (text: string) => void }) {
     </View>
   );
 }
+
+// The bar itself frames the text: no browser focus ring inside it ('none' is web-only CSS).
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#B2B2B2', backgroundColor: '#FFFFFF' },
