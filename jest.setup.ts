@@ -3,9 +3,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const MapView = (props: object) => require('react').createElement(View, props);
@@ -13,7 +10,6 @@ jest.mock('react-native-maps', () => {
 });
 // The app's map port: a fake that records camera moves and lets tests fire camera events.
 jest.mock('./src/platform/device/maps', () => require('./src/platform/device/fakeMaps'));
-require('react-native-gesture-handler/jestSetup');
 // The native module is absent under jest; the permission answer comes from here.
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: false })),

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../core/localizations';
@@ -12,24 +11,15 @@ import type { ChatMessage, ChatRoom, OutgoingText } from '../../data/models/chat
 import { fetchLinkPreview, firstLinkOf } from '../../platform/device/linkPreview';
 import { ChatService } from '../../services/chat/ChatService';
 import { UserDataController } from '../../services/userData/UserDataController';
+import { ChatView } from '../../ui/chat/ChatView';
 import { AppText } from '../../ui/shared/AppText';
 import { MaterialIcon } from '../../ui/shared/icons';
-import { AvatarImage } from '../../ui/shared/images/images';
 import type { ChatPageArguments } from '../home/homeRoutes';
 import { planDetailsPageRoute } from '../plans/plansRoutes';
 import { usePageArguments } from '../profile/search/pageArguments';
 import type { ChatRoomsController } from './ChatRoomsController';
 
-export const chatNameColors = ['#FF6767', '#66E0DA', '#F5A2D9', '#F0C722', '#6A85E5', '#FD9A6F', '#92DB6E', '#73B8E5', '#FD7590', '#C78AE5'];
-
-/** Each author keeps one colour, picked by their id. */
-export function nameColorOf(userId: string): string {
-  let hash = 0;
-  for (let i = 0; i < userId.length; i++) hash = (Math.imul(hash, 31) + userId.charCodeAt(i)) | 0;
-  return chatNameColors[Math.abs(hash) % chatNameColors.length] ?? chatNameColors[0]!;
-}
-
-const DATE_HEADER_GAP_MS = 900_000;
+export { chatNameColors, nameColorOf } from '../../ui/chat/chatLayout';
 
 /** The message the page sends: the text and who it is about, never a reply or preview. */
 export function buildOutgoingMessage(text: string, room: ChatRoom, uid: string, authorName: string): OutgoingText {
@@ -38,23 +28,6 @@ export function buildOutgoingMessage(text: string, room: ChatRoom, uid: string, 
   if (own >= 0) userIds.splice(own, 1);
   return { text, metadata: { activity: 'plan', authorName, roomName: room.name ?? null, userIds } };
 }
-
-interface KitMessage extends IMessage {
-  readonly source: ChatMessage;
-}
-
-function toKit(message: ChatMessage): KitMessage {
-  const name = [message.author.firstName, message.author.lastName].filter(Boolean).join(' ');
-  return {
-    _id: message.id,
-    text: message.text ?? '',
-    createdAt: message.createdAt ?? Date.now(),
-    user: { _id: message.author.id, name: name || undefined },
-    source: message,
-  };
-}
-
-const millis = (value: Date | number) => (typeof value === 'number' ? value : value.getTime());
 
 export function ChatPage() {
   const args = usePageArguments<ChatPageArguments>();
@@ -94,13 +67,10 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
     }
   }, [controller, room, messages]);
 
-  const kitMessages = useMemo(() => messages.map(toKit), [messages]);
   const openPlan = () => pushRoute(navigation, planDetailsPageRoute(controller, room.id));
-  const send = (sent: IMessage[]) => {
-    for (const message of sent) {
-      const outgoing = buildOutgoingMessage(message.text, room, controller.uid, userData.state.user.name);
-      controller.sendChatMessage(outgoing, room.id).catch((error: unknown) => console.log(`ChatPage: message not sent: ${String(error)}`));
-    }
+  const send = (text: string) => {
+    const outgoing = buildOutgoingMessage(text, room, controller.uid, userData.state.user.name);
+    controller.sendChatMessage(outgoing, room.id).catch((error: unknown) => console.log(`ChatPage: message not sent: ${String(error)}`));
   };
 
   return (
@@ -118,54 +88,8 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
           <MaterialIcon codePoint={0xe88e} size={24} color={appTheme.appBar.foreground} />
         </Pressable>
       </View>
-      <GiftedChat<KitMessage>
-        messages={kitMessages}
-        user={{ _id: controller.uid }}
-        onSend={send}
-        isUsernameVisible
-        textInputProps={{ placeholder: 'Message' }}
-        renderChatEmpty={() => (
-          <View style={styles.empty} testID="EmptyChat">
-            <AppText style={styles.grey}>No messages here yet</AppText>
-          </View>
-        )}
-        renderDay={() => null}
-        // Stored links may need resolving (embedded files): the app's own avatar does that.
-        renderAvatar={(props) => (
-          <AvatarImage size={34} link={props.currentMessage.source.author.imageUrl ?? ''} userId={String(props.currentMessage.user._id)} />
-        )}
-        renderUsername={(user) => <AppText style={[styles.username, { color: nameColorOf(String(user._id)) }]}>{user.name ?? ''}</AppText>}
-        renderBubble={(props: BubbleProps<KitMessage>) => <TimedBubble {...props} />}
-        renderCustomView={(props: BubbleProps<KitMessage>) => <PreviewView message={props.currentMessage.source} />}
-        renderSend={(props) => <Send {...props} sendButtonProps={{ accessibilityLabel: 'Send', testID: 'SendMessage' }} />}
-        listProps={{ initialNumToRender: 20, windowSize: 11, maxToRenderPerBatch: 20 }}
-      />
+      <ChatView messages={messages} uid={controller.uid} onSend={send} />
     </SafeAreaView>
-  );
-}
-
-/** A date line over a message that comes a quarter of an hour or more after the one before. */
-function TimedBubble(props: BubbleProps<KitMessage>) {
-  const previous = props.previousMessage;
-  const current = props.currentMessage;
-  const showDate = !previous?._id || millis(current.createdAt) - millis(previous.createdAt) >= DATE_HEADER_GAP_MS;
-  const when = new Date(millis(current.createdAt));
-  return (
-    <View style={styles.bubbleColumn}>
-      {showDate ? <AppText style={styles.dateHeader}>{when.toLocaleString()}</AppText> : null}
-      <Bubble {...props} wrapperStyle={{ right: { backgroundColor: appTheme.colors.brand }, left: { backgroundColor: '#F0F0F0' } }} />
-    </View>
-  );
-}
-
-function PreviewView({ message }: { message: ChatMessage }) {
-  const preview = message.previewData;
-  if (!preview?.title && !preview?.description) return null;
-  return (
-    <View style={styles.preview} testID="LinkPreview">
-      {preview.title ? <AppText style={styles.previewTitle}>{preview.title}</AppText> : null}
-      {preview.description ? <AppText numberOfLines={3}>{preview.description}</AppText> : null}
-    </View>
   );
 }
 
@@ -185,11 +109,4 @@ const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, transform: [{ scaleY: -1 }] },
-  grey: { color: '#9E9E9E', fontSize: 15 },
-  username: { fontSize: 12, fontWeight: '600', marginHorizontal: 10 },
-  bubbleColumn: { flexShrink: 1 },
-  dateHeader: { alignSelf: 'center', color: '#9E9E9E', fontSize: 12, marginVertical: 6 },
-  preview: { padding: 8, maxWidth: 260 },
-  previewTitle: { fontWeight: '600' },
 });

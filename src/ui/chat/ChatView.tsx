@@ -1,0 +1,52 @@
+import { useMemo, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import type { ChatMessage } from '../../data/models/chat';
+import { AppText } from '../shared/AppText';
+import { ChatInputBar } from './ChatInputBar';
+import { layoutMessages, type ChatRow } from './chatLayout';
+import { MessageBubble } from './MessageBubble';
+
+const keyOf = (row: ChatRow) => row.message.id;
+const renderRow = ({ item }: { item: ChatRow }) => <MessageBubble row={item} />;
+
+/**
+ * A room's messages, given newest first, over the input bar. The list is inverted so that it
+ * opens at the newest message, at the bottom.
+ */
+export function ChatView({ messages, uid, onSend }: { messages: readonly ChatMessage[]; uid: string; onSend: (text: string) => void }) {
+  // Stores resolve server times on write (or estimate them): a timeless message is a rare leftover.
+  const [openedAt] = useState(Date.now);
+  const rows = useMemo(() => layoutMessages(messages, uid, openedAt), [messages, uid, openedAt]);
+  return (
+    // Phones are edge to edge, where the window no longer shrinks for the keyboard; the web needs nothing.
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      {rows.length === 0 ? (
+        <View style={styles.empty} testID="EmptyChat">
+          <AppText style={styles.grey}>No messages here yet</AppText>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.fill}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          inverted
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          initialNumToRender={20}
+          windowSize={11}
+          maxToRenderPerBatch={20}
+        />
+      )}
+      <ChatInputBar onSend={onSend} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  grey: { color: '#9E9E9E', fontSize: 15 },
+});
