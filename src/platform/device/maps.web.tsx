@@ -217,7 +217,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     stopAnimation();
     const box = event.currentTarget.getBoundingClientRect();
     const anchor = { x: event.clientX - box.left, y: event.clientY - box.top };
-    move(cameraZoomedAround(current.current, viewRef.current, anchor, Math.round(current.current.zoom) + 1));
+    move(cameraZoomedAround(current.current, viewRef.current, anchor, current.current.zoom + 1));
     idle();
   };
 
