@@ -51,13 +51,14 @@ describe('tilesCovering', () => {
   const keys = (tiles: ReturnType<typeof tilesCovering>) => tiles.map((t) => `${t.z}/${t.x}/${t.y}@${t.left},${t.top}:${t.size}`).sort();
 
   it.each([
-    ['a whole zoom: four tiles around the middle', camera(0, 0, 2), { width: 256, height: 256 }, ['2/1/1@-128,-128:256', '2/1/2@-128,128:256', '2/2/1@128,-128:256', '2/2/2@128,128:256']],
-    ['a fraction under a half: the lower level, drawn larger', camera(0, 0, 2.5 - 1e-9), { width: 100, height: 100 }, ['2/1/1@-312,-312:362', '2/1/2@-312,50:362', '2/2/1@50,-312:362', '2/2/2@50,50:362']],
-    ['a fraction over a half: the upper level, drawn smaller', camera(0, 0, 2.6), { width: 100, height: 100 }, ['3/3/3@-144,-144:194', '3/3/4@-144,50:194', '3/4/3@50,-144:194', '3/4/4@50,50:194']],
-    ['the antimeridian: columns wrap round', camera(0, 180, 2), { width: 256, height: 10 }, ['2/0/1@128,-251:256', '2/0/2@128,5:256', '2/3/1@-128,-251:256', '2/3/2@-128,5:256']],
-    ['the top of the world: no row above it', camera(maxLatitude, 0, 2), { width: 10, height: 256 }, ['2/1/0@-251,128:256', '2/2/0@5,128:256']],
-  ])('%s', (_, at, size, expected) => {
-    expect(keys(tilesCovering(at, size))).toEqual(expected);
+    ['a whole zoom: four tiles around the middle', camera(0, 0, 2), { width: 256, height: 256 }, undefined, ['2/1/1@-128,-128:256', '2/1/2@-128,128:256', '2/2/1@128,-128:256', '2/2/2@128,128:256']],
+    ['a fraction under a half: the lower level, drawn larger', camera(0, 0, 2.5 - 1e-9), { width: 100, height: 100 }, undefined, ['2/1/1@-312,-312:362', '2/1/2@-312,50:362', '2/2/1@50,-312:362', '2/2/2@50,50:362']],
+    ['a fraction over a half: the upper level, drawn smaller', camera(0, 0, 2.6), { width: 100, height: 100 }, undefined, ['3/3/3@-144,-144:194', '3/3/4@-144,50:194', '3/4/3@50,-144:194', '3/4/4@50,50:194']],
+    ['the antimeridian: columns wrap round', camera(0, 180, 2), { width: 256, height: 10 }, undefined, ['2/0/1@128,-251:256', '2/0/2@128,5:256', '2/3/1@-128,-251:256', '2/3/2@-128,5:256']],
+    ['a level asked for below the camera\'s: drawn twice as large', camera(0, 0, 3), { width: 256, height: 256 }, 2, ['2/1/1@-384,-384:512', '2/1/2@-384,128:512', '2/2/1@128,-384:512', '2/2/2@128,128:512']],
+    ['the top of the world: no row above it', camera(maxLatitude, 0, 2), { width: 10, height: 256 }, undefined, ['2/1/0@-251,128:256', '2/2/0@5,128:256']],
+  ])('%s', (_, at, size, z, expected) => {
+    expect(keys(tilesCovering(at, size, z))).toEqual(expected);
   });
 
   it('covers the whole view without gaps at any fractional zoom', () => {

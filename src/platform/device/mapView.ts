@@ -94,9 +94,11 @@ export function cameraZoomedAround(camera: MapCamera, view: ViewSize, anchor: Pi
   return normalizeCamera({ center: unproject(centre, next), zoom: next });
 }
 
-/** The tiles that cover the view, at the whole zoom nearest the camera's. */
-export function tilesCovering(camera: MapCamera, view: ViewSize): Tile[] {
-  const z = clamp(Math.round(camera.zoom), 0, maxZoom);
+/** The level of tiles drawn at a camera zoom: the whole zoom nearest it. */
+export const tileZoomOf = (zoom: number) => clamp(Math.round(zoom), 0, maxZoom);
+
+/** The tiles of level `z` that cover the view. */
+export function tilesCovering(camera: MapCamera, view: ViewSize, z = tileZoomOf(camera.zoom)): Tile[] {
   const scale = 2 ** (camera.zoom - z);
   const centre = project(camera.center, z);
   // The view's top-left corner in the tile zoom's pixels.

@@ -22,6 +22,7 @@ import {
   screenPoint,
   tilesCovering,
   tileUrl,
+  tileZoomOf,
   wheelZoomDelta,
   type Pixel,
   type ViewSize,
@@ -36,6 +37,9 @@ const dragThreshold = 4;
 const wheelIdleMs = 200;
 const myLocationRadius = 8;
 const myLocationRing = 3;
+// What the arrow keys do on a focused map, as a drag by so many pixels.
+const keyPans: Record<string, readonly [number, number]> = { ArrowLeft: [80, 0], ArrowRight: [-80, 0], ArrowUp: [0, 80], ArrowDown: [0, -80] };
+const keyZooms: Record<string, number> = { '+': 1, '=': 1, '-': -1 };
 
 interface Gesture {
   readonly pointers: Map<number, Pixel>;
@@ -65,6 +69,11 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
   const animation = useRef<number | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const gesture = useRef<Gesture>({ pointers: new Map(), start: null, dragging: false });
+  // The tile level drawn, and the one before it, kept underneath until the new tiles have loaded.
+  const [level, setLevel] = useState(() => tileZoomOf(camera.zoom));
+  const [backdrop, setBackdrop] = useState<number | null>(null);
+  const loaded = useRef(new Set<string>());
+  const [, setLoads] = useState(0);
 
   const move = (next: MapCamera) => {
     current.current = normalizeCamera(next);
@@ -231,8 +240,34 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     latest.current.onMarkerPress?.(id);
   };
 
-  const tiles = deploymentSettings().mapTilesUrl;
+  const mapKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    // A focused marker's keys are its own.
+    if (event.target !== event.currentTarget) return;
+    const pan = keyPans[event.key];
+    const zoom = keyZooms[event.key];
+    if (!pan && !zoom) return;
+    event.preventDefault();
+    stopAnimation();
+    const now = current.current;
+    move(pan ? cameraAfterDrag(now, pan[0], pan[1]) : { center: now.center, zoom: now.zoom + zoom! });
+    idle();
+  };
+
+  const template = deploymentSettings().mapTilesUrl;
   const ready = view.width > 0 && view.height > 0;
+  const tileLevel = tileZoomOf(camera.zoom);
+  if (tileLevel !== level) {
+    setLevel(tileLevel);
+    // A finer level than one above would take four times as many tiles for each level more.
+    setBackdrop(level <= tileLevel + 1 ? level : null);
+  }
+  const tile = (z: number) => (ready && template ? tilesCovering(camera, view, z).map((t) => ({ ...t, url: tileUrl(template, t) })) : []);
+  const shown = tile(level);
+  if (backdrop !== null && shown.every((t) => loaded.current.has(t.url))) setBackdrop(null);
+  const tileLoaded = (url: string) => {
+    loaded.current.add(url);
+    setLoads((n) => n + 1);
+  };
   const myLocation = ready && props.myLocation ? screenPoint(camera, view, props.myLocation) : null;
   const dot = 2 * myLocationRadius + myLocationRing;
 
@@ -249,18 +284,21 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
         onPointerUp={pointerUp}
         onPointerCancel={pointerUp}
         onDoubleClick={doubleClick}
+        onKeyDown={mapKey}
+        tabIndex={0}
       >
-        {ready && tiles
-          ? tilesCovering(camera, view).map((tile) => (
-              <img
-                key={tile.key}
-                src={tileUrl(tiles, tile)}
-                alt=""
-                draggable={false}
-                style={{ ...layerStyle, left: tile.left, top: tile.top, width: tile.size, height: tile.size }}
-              />
-            ))
-          : null}
+        {/* Keys hold the level: a tile that turns backdrop keeps its image. */}
+        {[...(backdrop === null ? [] : tile(backdrop)), ...shown].map((t) => (
+          <img
+            key={t.key}
+            src={t.url}
+            alt=""
+            draggable={false}
+            onLoad={() => tileLoaded(t.url)}
+            onError={() => tileLoaded(t.url)}
+            style={{ ...layerStyle, left: t.left, top: t.top, width: t.size, height: t.size }}
+          />
+        ))}
         {myLocation ? (
           <div
             data-testid="MapMyLocation"
@@ -327,7 +365,6 @@ const paneStyle = {
   touchAction: 'none',
   userSelect: 'none',
   cursor: 'grab',
-  outline: 'none',
 } as const;
 
 const layerStyle = { position: 'absolute', pointerEvents: 'none', userSelect: 'none', maxWidth: 'none' } as const;
