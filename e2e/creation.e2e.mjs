@@ -120,14 +120,16 @@ for (const language of ['en', 'es']) {
       const map = page.getByTestId('LocationMap').last();
       await map.waitFor({ state: 'visible' });
       const box = await map.boundingBox();
+      const centre = async () => (await map.locator('.app-map').getAttribute('data-center')).split(',').map(Number);
+      const [latitude, longitude] = await centre();
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + box.width / 2 - 80, box.y + box.height / 2 - 60, { steps: 8 });
       await page.mouse.up();
       await page.waitForTimeout(500);
-      // The drag reached the map under the pin: its pane has moved.
-      const pane = await page.evaluate(() => [...document.querySelectorAll('.leaflet-map-pane')].map((e) => e.style.transform).pop() ?? '');
-      assert(/translate3d\(-?\d/.test(pane) && !pane.startsWith('translate3d(0px, 0px'), `the map pane stands at "${pane}"`);
+      // The drag reached the map under the pin: pulled up and left, it now looks further south-east.
+      const [draggedLatitude, draggedLongitude] = await centre();
+      assert(draggedLatitude < latitude && draggedLongitude > longitude, `the map's centre went from ${latitude},${longitude} to ${draggedLatitude},${draggedLongitude}`);
       await screenshot(page, `creation-${language}-7-plan-location`);
       await next(page);
       await title(page, t.info);

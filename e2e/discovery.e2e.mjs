@@ -140,12 +140,14 @@ for (const language of ['en', 'es']) {
       await page.getByTestId(`ActivityCard-plan${stamp}`).last().waitFor({ state: 'visible', timeout: 20000 });
 
       await page.getByTestId('DiscoverMapSwitch').last().click();
-      await page.locator('.leaflet-marker-icon').nth(1).waitFor({ state: 'visible', timeout: 15000 });
-      const markers = await page.locator('.leaflet-marker-icon').count();
+      const marker = page.getByTestId('DiscoveryMap').last().locator('[data-testid^="MapMarker-"]');
+      await page.getByTestId(`MapMarker-plan${stamp}`).last().waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId(`MapMarker-event${stamp}`).last().waitFor({ state: 'visible', timeout: 15000 });
+      const markers = await marker.count();
       assert(markers === 2, `the map shows ${markers} markers`);
       await page.waitForTimeout(300);
       await screenshot(page, `discovery-${language}-3-map`);
-      await page.locator('.app-map-marker-event').click();
+      await page.getByTestId(`MapMarker-event${stamp}`).last().click();
       await visible(page, 'ActivitySheet');
       await page.waitForTimeout(300);
       await screenshot(page, `discovery-${language}-4-marker-sheet`);
