@@ -13,6 +13,7 @@ import { createMemoryStore, openEmbeddedStore, type EmbeddedStore } from './stor
 import { TriggerRegistry } from './triggers';
 
 import { PasswordResetLinks } from './actionLinks';
+import { openKeyValueStore } from './kv/loadKeyValue';
 
 export { applyActionLinkFromLocation, applyActionLinksFrom, PasswordResetLinks } from './actionLinks';
 
@@ -57,9 +58,7 @@ export function drainTriggers(store: EmbeddedStore, storage: EmbeddedStorage): P
 export async function createEmbeddedBackend(): Promise<EmbeddedBackend> {
   const triggers = new TriggerRegistry();
   registerServerFunctions(triggers);
-  // Loaded here so that importing this module never loads a native module (tests use memory).
-  const { openKeyValue } = await import('./kv/openKeyValue');
-  const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValue('auth'), openKeyValue('files')]);
+  const [store, authKv, filesKv] = await Promise.all([openEmbeddedStore({ triggers }), openKeyValueStore('auth'), openKeyValueStore('files')]);
   const auth = await EmbeddedAuth.open({ kv: authKv });
   const storage = new EmbeddedStorage({ kv: filesKv, store, triggers, queue: store });
   const backend = assemble(store, auth, storage, triggers);
