@@ -1,6 +1,5 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { columnMaxWidth } from '../core/layout';
 import type { RouteDefinition } from '../core/routes';
 import { generateRoute, routeTable, splashRouteName } from './routes';
 import { appTheme, navigationTheme } from '../core/theme';
+import { usePreferredLanguageTags } from '../platform/device/languages';
 
 export const appTitle = 'Tovari';
 
@@ -42,8 +42,7 @@ export function AppView({ routeObserver }: { routeObserver: AppRouteObserver }) 
   // One navigator ref for the life of the shell.
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const lastAction = useRef<string | undefined>(undefined);
-  const locales = useLocales();
-  const language = resolveLanguage(locales.map((l) => l.languageTag));
+  const language = resolveLanguage(usePreferredLanguageTags());
   const localizations = useMemo(() => AppLocalizationsDelegate.load(language), [language]);
 
   useEffect(() => {
