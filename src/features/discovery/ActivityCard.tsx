@@ -109,7 +109,7 @@ export function ImageCarousel({ images, isEvent, onTap }: { images: readonly str
   };
   const shown = images[index];
   return (
-    <View style={[styles.carousel, isEvent ? styles.eventBorder : null]} onLayout={onLayout} testID="ImageCarousel">
+    <View style={[styles.carousel, shown === undefined ? styles.noImages : null, isEvent ? styles.eventBorder : null]} onLayout={onLayout} testID="ImageCarousel">
       {shown !== undefined && size.width > 0 ? <RoundedImage width={size.width} height={size.height} link={shown} /> : null}
       {!isEvent ? (
         <>
@@ -134,8 +134,10 @@ export function ImageCarousel({ images, isEvent, onTap }: { images: readonly str
 const cardBackground = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: '#000000' },
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: appTheme.colors.card },
   carousel: { ...StyleSheet.absoluteFill, borderRadius: 10, overflow: 'hidden' },
+  // Without pictures the carousel is the grey of an image still loading, not a hole in the card.
+  noImages: { backgroundColor: '#EEEEEE' },
   eventBorder: { borderWidth: 2, borderColor: '#000000' },
   shade: { position: 'absolute', left: 0, right: 0, height: 90, backgroundColor: 'rgba(0,0,0,0.25)' },
   shadeTop: { top: 0 },
