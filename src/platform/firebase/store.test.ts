@@ -1,6 +1,6 @@
 import { GeoPoint as SdkGeoPoint, Timestamp as SdkTimestamp } from 'firebase/firestore';
 
-import { GeoPoint, StoreError, Timestamp, arrayUnion } from '../ports';
+import { GeoPoint, StoreError, Timestamp, arrayUnion, increment, serverTimestamp } from '../ports';
 import { fromSdkValue, mapStoreError, toSdkValue } from './store';
 
 it('converts stored values both ways, all the way down', () => {
@@ -17,6 +17,8 @@ it.each([
   ['undefined', undefined],
   ['a function', () => 1],
   ['a class instance in a map', { m: new Map() }],
+  ['a sentinel inside an array', { list: [{ at: serverTimestamp() }] }],
+  ['a sentinel inside a union', arrayUnion(increment(1))],
 ])('refuses %s', (_case, value) => {
   expect(() => toSdkValue(value)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
 });

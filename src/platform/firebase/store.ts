@@ -23,7 +23,6 @@ import {
   Timestamp as SdkTimestamp,
   updateDoc,
   where as sdkWhere,
-  type DocumentData as SdkDocumentData,
   type DocumentReference as SdkDocumentRef,
   type DocumentSnapshot as SdkDocumentSnapshot,
   type Firestore,
@@ -31,17 +30,13 @@ import {
   type QueryConstraint,
   type Transaction as SdkTransaction,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs/internal/Observable';
+import type { Observable } from 'rxjs';
 
 import {
   CollectionRef,
   DocumentRef,
-  FieldPath,
-  GeoPoint,
-  isFieldValue,
   Query,
   StoreError,
-  Timestamp,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -51,6 +46,7 @@ import {
   type Transaction,
   type UpdateData,
 } from '../ports';
+import { liveStream, mappedBy, portTransaction, querySnapshotOf, sdkValues } from './firestoreAdapter';
 
 const KNOWN_CODES: readonly StoreErrorCode[] = [
   'invalid-argument',
@@ -79,81 +75,20 @@ export function mapStoreError(error: unknown): unknown {
   return error;
 }
 
-async function mapped<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw mapStoreError(error);
-  }
-}
+const mapped = mappedBy(mapStoreError);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** Our values to the SDK's, all the way down. */
-export function toSdkValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof GeoPoint) return new SdkGeoPoint(value.latitude, value.longitude);
-  if (isFieldValue(value)) {
-    switch (value.kind) {
-      case 'serverTimestamp':
-        return sdkServerTimestamp();
-      case 'increment':
-        return sdkIncrement(value.by);
-      case 'arrayUnion':
-        return sdkArrayUnion(...value.values.map(toSdkValue));
-      case 'arrayRemove':
-        return sdkArrayRemove(...value.values.map(toSdkValue));
-      case 'deleteField':
-        return sdkDeleteField();
-    }
-  }
-  if (Array.isArray(value)) return value.map(toSdkValue);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) out[key] = toSdkValue(field);
-    return out;
-  }
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
-  // The SDK would take a Date or its own classes; the port's values are strict.
-  throw new StoreError('invalid-argument', `Unsupported field value: ${value === undefined ? 'undefined' : typeof value === 'object' ? `a ${(value as object).constructor?.name ?? 'custom'} object` : typeof value}`);
-}
-
-/** The SDK's values to ours, all the way down. */
-export function fromSdkValue(value: unknown): unknown {
-  if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof SdkGeoPoint) return new GeoPoint(value.latitude, value.longitude);
-  if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) out[key] = fromSdkValue(field);
-    return out;
-  }
-  return value;
-}
-
-function toSdkData(data: DocumentData): SdkDocumentData {
-  if (!isPlainObject(data)) throw new StoreError('invalid-argument', 'Document data must be a plain object');
-  return toSdkValue(data) as SdkDocumentData;
-}
-
-function fieldOf(path: FieldPath | string): SdkFieldPath | string {
-  return path instanceof FieldPath ? new SdkFieldPath(...path.segments) : path;
-}
-
-/** Update changes as the SDK's variadic (field, value, field, value...) form. */
-function updateArgs(data: UpdateData): [SdkFieldPath | string, unknown, ...unknown[]] {
-  const pairs: (readonly [FieldPath | string, unknown])[] = Array.isArray(data)
-    ? [...(data as readonly (readonly [FieldPath | string, unknown])[])]
-    : Object.entries(data as DocumentData);
-  if (pairs.length === 0) throw new StoreError('invalid-argument', 'An update needs at least one field');
-  const flat: unknown[] = [];
-  for (const [path, value] of pairs) flat.push(fieldOf(path), toSdkValue(value));
-  return flat as [SdkFieldPath | string, unknown, ...unknown[]];
-}
+const values = sdkValues({
+  Timestamp: SdkTimestamp,
+  GeoPoint: SdkGeoPoint,
+  FieldPath: SdkFieldPath,
+  serverTimestamp: sdkServerTimestamp,
+  increment: sdkIncrement,
+  arrayUnion: sdkArrayUnion,
+  arrayRemove: sdkArrayRemove,
+  deleteField: sdkDeleteField,
+});
+export const { toSdkValue, fromSdkValue } = values;
+const { toSdkData, updateArgs } = values;
 
 function refOf(sdkRef: { path: string }): DocumentRef {
   return new DocumentRef(sdkRef.path.split('/'));
@@ -170,11 +105,6 @@ function snapshotOf(snap: SdkDocumentSnapshot): DocumentSnapshot {
   };
 }
 
-function querySnapshotOf(docs: readonly SdkDocumentSnapshot[]): QuerySnapshot {
-  const converted = docs.map(snapshotOf);
-  return { docs: converted, size: converted.length, empty: converted.length === 0 };
-}
-
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
@@ -183,7 +113,7 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   getQuery(q: Query | CollectionRef): Promise<QuerySnapshot> {
-    return mapped(async () => querySnapshotOf((await getDocs(this.sdkQuery(q))).docs));
+    return mapped(async () => querySnapshotOf((await getDocs(this.sdkQuery(q))).docs, snapshotOf));
   }
 
   set(ref: DocumentRef, data: DocumentData, options?: SetOptions): Promise<void> {
@@ -210,30 +140,11 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   watch(ref: DocumentRef): Observable<DocumentSnapshot> {
-    return new Observable((subscriber) =>
-      onSnapshot(
-        this.docRef(ref),
-        (snap) => subscriber.next(snapshotOf(snap)),
-        (error) => subscriber.error(mapStoreError(error)),
-      ),
-    );
+    return liveStream(mapStoreError, (next, fail) => onSnapshot(this.docRef(ref), (snap) => next(snapshotOf(snap)), fail));
   }
 
   watchQuery(q: Query | CollectionRef): Observable<QuerySnapshot> {
-    return new Observable((subscriber) => {
-      let target: SdkQuery;
-      try {
-        target = this.sdkQuery(q);
-      } catch (error) {
-        subscriber.error(mapStoreError(error));
-        return undefined;
-      }
-      return onSnapshot(
-        target,
-        (snap) => subscriber.next(querySnapshotOf(snap.docs)),
-        (error) => subscriber.error(mapStoreError(error)),
-      );
-    });
+    return liveStream(mapStoreError, (next, fail) => onSnapshot(this.sdkQuery(q), (snap) => next(querySnapshotOf(snap.docs, snapshotOf)), fail));
   }
 
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
@@ -241,34 +152,19 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private transaction(sdkTx: SdkTransaction): Transaction {
-    // The SDK refuses an update of a document read as missing with 'invalid-argument';
-    // outside transactions that is 'not-found', and so it is here too.
-    const readMissing = new Set<string>();
-    const tx: Transaction = {
-      get: (ref) =>
-        mapped(async () => {
-          const snap = snapshotOf(await sdkTx.get(this.docRef(ref)));
-          if (snap.exists) readMissing.delete(ref.path);
-          else readMissing.add(ref.path);
-          return snap;
-        }),
-      set: (ref, data, options) => {
-        readMissing.delete(ref.path);
-        sdkTx.set(this.docRef(ref), toSdkData(data), { merge: options?.merge ?? false });
-        return tx;
+    return portTransaction(
+      {
+        get: (ref) => mapped(async () => snapshotOf(await sdkTx.get(this.docRef(ref)))),
+        set: (ref, data, options) => void sdkTx.set(this.docRef(ref), toSdkData(data), options),
+        update: (ref, data) => {
+          const [field, value, ...more] = updateArgs(data);
+          sdkTx.update(this.docRef(ref), field, value, ...more);
+        },
+        delete: (ref) => void sdkTx.delete(this.docRef(ref)),
       },
-      update: (ref, data) => {
-        if (readMissing.has(ref.path)) throw new StoreError('not-found', `No document to update: ${ref.path}`);
-        const [field, value, ...more] = updateArgs(data);
-        sdkTx.update(this.docRef(ref), field, value, ...more);
-        return tx;
-      },
-      delete: (ref) => {
-        sdkTx.delete(this.docRef(ref));
-        return tx;
-      },
-    };
-    return tx;
+      // The SDK checks the order itself.
+      { readsBeforeWrites: false },
+    );
   }
 
   private docRef(ref: DocumentRef): SdkDocumentRef {
