@@ -2,6 +2,7 @@ import type { DocumentData } from '../../platform/ports';
 import { ActivityStatus } from './enums';
 import {
   fieldsEqual,
+  FieldsBase,
   readInteger,
   readIsoDate,
   readMap,
@@ -42,8 +43,10 @@ export interface EventFields extends ActivityFields {
   readonly link: string;
 }
 
-const ACTIVITY_EQUALITY: readonly (keyof ActivityFields)[] = [
+const ACTIVITY_FIELDS: readonly (keyof ActivityFields)[] = [
   'id',
+  'type',
+  'status',
   'name',
   'description',
   'address',
@@ -51,8 +54,6 @@ const ACTIVITY_EQUALITY: readonly (keyof ActivityFields)[] = [
   'longitude',
   'startDateTime',
   'endDateTime',
-  'type',
-  'status',
   'numParticipants',
   'organizer',
   'priority',
@@ -118,37 +119,7 @@ function mapToStored(map: DocumentData, a: ActivityFields): DocumentData {
   };
 }
 
-export abstract class Activity implements ActivityFields {
-  readonly id: string;
-  readonly type: ActivityType;
-  readonly status: ActivityStatus;
-  readonly name: string;
-  readonly description: string;
-  readonly address: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly startDateTime: Date;
-  readonly endDateTime: Date;
-  readonly numParticipants: number;
-  readonly organizer: UserSummary;
-  readonly priority: number;
-
-  protected constructor(fields: ActivityFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.address = fields.address;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.startDateTime = fields.startDateTime;
-    this.endDateTime = fields.endDateTime;
-    this.numParticipants = fields.numParticipants;
-    this.organizer = fields.organizer;
-    this.priority = fields.priority;
-  }
-
+export abstract class Activity extends FieldsBase<ActivityFields>(ACTIVITY_FIELDS) implements ActivityFields {
   abstract toMap(): DocumentData;
 
   toFirestore(): DocumentData {
@@ -197,7 +168,7 @@ export class Plan extends Activity implements PlanFields {
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<Plan>(this, other, [...ACTIVITY_EQUALITY, 'participantsImages', 'participantsIds', 'requests']);
+    return fieldsEqual<Plan>(this, other, [...ACTIVITY_FIELDS, 'participantsImages', 'participantsIds', 'requests']);
   }
 }
 
@@ -230,6 +201,6 @@ export class Event extends Activity implements EventFields {
   }
 
   equals(other: unknown): boolean {
-    return fieldsEqual<Event>(this, other, [...ACTIVITY_EQUALITY, 'imageUrl', 'link']);
+    return fieldsEqual<Event>(this, other, [...ACTIVITY_FIELDS, 'imageUrl', 'link']);
   }
 }

@@ -95,3 +95,16 @@ export function fieldsEqual<T extends object>(a: T, b: unknown, fields: readonly
   if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   return fields.every((field) => valueEquals(a[field], (b as T)[field]));
 }
+
+/**
+ * The base of a model class whose instances carry these fields, copied in the order given:
+ * the class declares its fields once, as an interface, and the list names them for equality.
+ */
+export function FieldsBase<F extends object>(keys: readonly (keyof F)[]): abstract new (fields: F) => Readonly<F> {
+  abstract class Fields {
+    constructor(fields: F) {
+      for (const key of keys) (this as unknown as F)[key] = fields[key];
+    }
+  }
+  return Fields as unknown as abstract new (fields: F) => Readonly<F>;
+}

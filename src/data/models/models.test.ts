@@ -174,6 +174,15 @@ describe('plans and events', () => {
     expect(organizer.equals(organizer.copyWith({ name: 'Other', imageUrl: '' }))).toBe(true);
     expect(organizer.equals(organizer.copyWith({ id: 'u2' }))).toBe(false);
   });
+
+  it('carry only their own fields, frozen, whatever else the given object holds', () => {
+    const withExtra = { ...plan, searchName: 'stale' };
+    const copy = new Plan(withExtra);
+    expect(copy).not.toHaveProperty('searchName');
+    expect({ ...copy }).toEqual({ ...plan });
+    expect(copy.equals(plan)).toBe(true);
+    expect(Object.isFrozen(copy)).toBe(true);
+  });
 });
 
 describe('lists under a user', () => {

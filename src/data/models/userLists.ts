@@ -1,7 +1,7 @@
 import type { DocumentData } from '../../platform/ports';
 import type { Event } from './activities';
 import { ActivityStatus, GroupStatus, ParticipantStatus } from './enums';
-import { fieldsEqual, readInteger, readIsoDate, readMap, readString, readTimestamp } from './fields';
+import { fieldsEqual, FieldsBase, readInteger, readIsoDate, readMap, readString, readTimestamp } from './fields';
 import type { Group } from './Group';
 import { searchKeyOf, searchNamesOf } from './searchKeys';
 import { ActivityType } from './sharedValues';
@@ -146,27 +146,7 @@ function summaryToStored(map: DocumentData, s: ActivitySummaryFields): DocumentD
 }
 
 /** What the lists of a user's plans and events show of each. */
-export abstract class ActivitySummary implements ActivitySummaryFields {
-  readonly id: string;
-  readonly name: string;
-  readonly startDateTime: Date;
-  readonly endDateTime: Date;
-  readonly type: ActivityType;
-  readonly status: ActivityStatus;
-  readonly organizerId: string;
-  readonly organizerUsername: string;
-
-  protected constructor(fields: ActivitySummaryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.startDateTime = fields.startDateTime;
-    this.endDateTime = fields.endDateTime;
-    this.type = fields.type;
-    this.status = fields.status;
-    this.organizerId = fields.organizerId;
-    this.organizerUsername = fields.organizerUsername;
-  }
-
+export abstract class ActivitySummary extends FieldsBase<ActivitySummaryFields>(SUMMARY_FIELDS) implements ActivitySummaryFields {
   abstract toMap(): DocumentData;
 
   toFirestore(): DocumentData {
