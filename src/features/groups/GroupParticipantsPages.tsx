@@ -67,15 +67,9 @@ function DeleteGroupParticipantsView({ controller }: GroupParticipantsArguments)
         closeRoutes(navigation, 1);
       },
     );
+  const button = { label: t('Delete users', 'Eliminar usuarios'), testID: 'DeleteUsersButton' };
   return (
-    <ChoicePageFrame
-      testID="DeleteGroupParticipantsPage"
-      appBar={<PageAppBar title={selectUsers(t)} />}
-      buttonLabel={t('Delete users', 'Eliminar usuarios')}
-      buttonTestID="DeleteUsersButton"
-      chosen={selection.length > 0}
-      onConfirm={remove}
-    >
+    <ChoicePageFrame testID="DeleteGroupParticipantsPage" appBar={<PageAppBar title={selectUsers(t)} />} button={button} chosen={selection.length > 0} onConfirm={remove}>
       <FlatList
         data={others}
         keyExtractor={(p) => p.id}

@@ -6,15 +6,9 @@ import type { GroupPickerController } from './GroupPickerController';
 import { GroupPickerList, useGroupPickerController } from './GroupPickerList';
 
 function GroupPickerPageView({ title, buttonLabel, onConfirm, controller }: GroupPickerPageArguments & { controller: GroupPickerController }) {
+  const button = { label: buttonLabel, testID: 'GroupPickerButton' };
   return (
-    <ChoicePageFrame
-      testID="GroupPickerPage"
-      appBar={<PageAppBar title={title} />}
-      buttonLabel={buttonLabel}
-      buttonTestID="GroupPickerButton"
-      chosen
-      onConfirm={() => onConfirm(controller.state.groupId)}
-    >
+    <ChoicePageFrame testID="GroupPickerPage" appBar={<PageAppBar title={title} />} button={button} chosen onConfirm={() => onConfirm(controller.state.groupId)}>
       <GroupPickerList controller={controller} />
     </ChoicePageFrame>
   );

@@ -86,15 +86,9 @@ export function selectParticipantsPageRoute(args: SelectParticipantsPageArgument
 export function SelectParticipantsPageView({ title, buttonLabel, users, onConfirm }: SelectParticipantsPageArguments) {
   const controller = useSelectParticipantsController(users);
   const chosen = useControllerState(controller, (s) => s.selected.length > 0);
+  const button = { label: buttonLabel, testID: 'SelectParticipantsButton' };
   return (
-    <ChoicePageFrame
-      testID="SelectParticipantsPage"
-      appBar={<PageAppBar title={title} />}
-      buttonLabel={buttonLabel}
-      buttonTestID="SelectParticipantsButton"
-      chosen={chosen}
-      onConfirm={() => onConfirm(controller.state.selected)}
-    >
+    <ChoicePageFrame testID="SelectParticipantsPage" appBar={<PageAppBar title={title} />} button={button} chosen={chosen} onConfirm={() => onConfirm(controller.state.selected)}>
       <ParticipantChoiceList controller={controller} />
     </ChoicePageFrame>
   );

@@ -199,16 +199,14 @@ export function ExtendedFab({ label, onPress, testID, style }: { label: string; 
 export function ChoicePageFrame({
   testID,
   appBar,
-  buttonLabel,
-  buttonTestID,
+  button,
   chosen,
   onConfirm,
   children,
 }: {
   testID: string;
   appBar: ReactNode;
-  buttonLabel: string;
-  buttonTestID: string;
+  button: { readonly label: string; readonly testID: string };
   chosen: boolean;
   onConfirm: () => void;
   children: ReactNode;
@@ -220,13 +218,13 @@ export function ChoicePageFrame({
         {children}
         {chosen ? (
           <ExtendedFab
-            label={buttonLabel}
+            label={button.label}
             onPress={() => {
               Keyboard.dismiss();
               lightHaptic();
               onConfirm();
             }}
-            testID={buttonTestID}
+            testID={button.testID}
           />
         ) : null}
       </SafeAreaView>
@@ -238,14 +236,7 @@ export function UserSearchPageView({ appBar, buttonLabel, onSelect }: UserSearch
   const controller = useUserSearchController();
   const chosen = useControllerState(controller, (s) => s.selected.length > 0);
   return (
-    <ChoicePageFrame
-      testID="UserSearchPage"
-      appBar={appBar}
-      buttonLabel={buttonLabel}
-      buttonTestID="UserSearchButton"
-      chosen={chosen}
-      onConfirm={() => onSelect(controller.state.selected)}
-    >
+    <ChoicePageFrame testID="UserSearchPage" appBar={appBar} button={{ label: buttonLabel, testID: 'UserSearchButton' }} chosen={chosen} onConfirm={() => onSelect(controller.state.selected)}>
       <UserSearchBody controller={controller} />
     </ChoicePageFrame>
   );
