@@ -196,6 +196,25 @@ export class CreationController extends Controller<CreationState> {
     return new UserSummary({ id, name, username, imageUrl });
   }
 
+  /** What a new plan and a new event both take from the form. */
+  private activityFields() {
+    const s = this.state;
+    return {
+      id: '',
+      name: s.name,
+      description: s.description,
+      address: s.address,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      startDateTime: s.start,
+      endDateTime: s.end,
+      type: s.type,
+      status: ActivityStatus.open,
+      organizer: this.organizer,
+      priority: 0,
+    };
+  }
+
   async createGroup(): Promise<void> {
     const s = this.state;
     const group = new Group({
@@ -212,25 +231,13 @@ export class CreationController extends Controller<CreationState> {
   }
 
   async createEvent(): Promise<void> {
-    const s = this.state;
     const event = new Event({
-      id: '',
-      name: s.name,
-      description: s.description,
-      address: s.address,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      startDateTime: s.start,
-      endDateTime: s.end,
-      type: s.type,
-      status: ActivityStatus.open,
+      ...this.activityFields(),
       numParticipants: 0,
-      organizer: this.organizer,
-      priority: 0,
       imageUrl: '',
-      link: s.link.trim(),
+      link: this.state.link.trim(),
     });
-    await this.repositories.events.createEvent(event, pickedFileOf(s.imagePath));
+    await this.repositories.events.createEvent(event, pickedFileOf(this.state.imagePath));
   }
 
   async createPlan(): Promise<void> {
@@ -238,19 +245,8 @@ export class CreationController extends Controller<CreationState> {
     // A plan always has someone: with nobody left in the list, its organizer goes.
     const participants = s.participants.length > 0 ? s.participants : [this.me];
     const plan = new Plan({
-      id: '',
-      name: s.name,
-      description: s.description,
-      address: s.address,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      startDateTime: s.start,
-      endDateTime: s.end,
-      type: s.type,
-      status: ActivityStatus.open,
+      ...this.activityFields(),
       numParticipants: participants.length,
-      organizer: this.organizer,
-      priority: 0,
       participantsImages: Object.fromEntries(participants.map((p) => [p.id, p.imageUrl])),
       participantsIds: participants.map((p) => p.id),
       requests: 0,

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useScreenDimensions } from '../../core/layout';
 import type { AppRoute } from '../../core/navigation';
 import type { Activity } from '../../data/models/activities';
-import { useTexts } from '../../core/localizations';
+import { SheetFrame } from '../../ui/shared/MenuSheet';
 import type { ChatRoomsController } from '../chat/ChatRoomsController';
 import { registerPageArguments, usePageArguments } from '../profile/search/pageArguments';
 import { ActivityCard } from './ActivityCard';
@@ -22,7 +22,6 @@ export const activitySheetRoute = (item: Activity, roomsController: ChatRoomsCon
 });
 
 export function ActivitySheet() {
-  const t = useTexts();
   const navigation = useNavigation();
   const args = usePageArguments<ActivitySheetArguments>();
   const { height } = useScreenDimensions();
@@ -30,17 +29,13 @@ export function ActivitySheet() {
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <View style={styles.root} testID="ActivitySheet">
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={t('Close', 'Cerrar')} testID="SheetBarrier" />
+    <SheetFrame testID="ActivitySheet" onClose={close} dim={false}>
       {args ? (
         <View style={{ height: height * 0.7, width: '100%' }}>
           <ActivityCard item={args.item} roomsController={args.roomsController} />
         </View>
       ) : null}
-    </View>
+    </SheetFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
-});

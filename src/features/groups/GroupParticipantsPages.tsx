@@ -1,20 +1,18 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../core/localizations';
 import { useControllerState } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import type { Participant } from '../../data/models/Group';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
-import { lightHaptic } from '../../ui/shared/haptics';
 import { MaterialIcon } from '../../ui/shared/icons';
 import { useSignedInUid } from '../../ui/shared/images/images';
 import { UserTile } from '../../ui/shared/UserTile';
 import { PageAppBar } from '../profile/search/PageAppBar';
 import { usePageArguments } from '../profile/search/pageArguments';
-import { ExtendedFab, UserSearchPageView } from '../profile/search/UserSearchPage';
+import { ChoicePageFrame, UserSearchPageView } from '../profile/search/UserSearchPage';
 import { closeRoutes, type GroupParticipantsArguments } from './groupFlows';
 
 const selectUsers = (t: (en: string, es: string) => string) => t('Select users', 'Selecionar usuarios');
@@ -59,9 +57,7 @@ function DeleteGroupParticipantsView({ controller }: GroupParticipantsArguments)
   const others = participants.filter((p) => p.id !== uid);
   const ticked = (p: Participant) => selection.some((s) => s.id === p.id);
   const toggle = (p: Participant) => setSelection((now) => (now.some((s) => s.id === p.id) ? now.filter((s) => s.id !== p.id) : [...now, p]));
-  const remove = () => {
-    Keyboard.dismiss();
-    lightHaptic();
+  const remove = () =>
     void showConfirmationDialog(
       navigation,
       t('Delete users', 'Eliminar usuarios'),
@@ -71,45 +67,39 @@ function DeleteGroupParticipantsView({ controller }: GroupParticipantsArguments)
         closeRoutes(navigation, 1);
       },
     );
-  };
+  const button = { label: t('Delete users', 'Eliminar usuarios'), testID: 'DeleteUsersButton' };
   return (
-    <View style={styles.screen} testID="DeleteGroupParticipantsPage">
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <PageAppBar title={selectUsers(t)} />
-        <FlatList
-          data={others}
-          keyExtractor={(p) => p.id}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          renderItem={({ item }) => (
-            <UserTile
-              userId={item.id}
-              name={item.name}
-              username={item.username}
-              imageUrl={item.imageUrl}
-              trailing={
-                <Pressable
-                  onPress={() => toggle(item)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked(item) }}
-                  testID={`Tick-${item.username}`}
-                  hitSlop={8}
-                >
-                  <MaterialIcon codePoint={ticked(item) ? 0xe834 : 0xe835} size={24} color={ticked(item) ? appTheme.colors.accent : '#757575'} />
-                </Pressable>
-              }
-            />
-          )}
-        />
-        {selection.length > 0 ? <ExtendedFab label={t('Delete users', 'Eliminar usuarios')} onPress={remove} testID="DeleteUsersButton" /> : null}
-      </SafeAreaView>
-    </View>
+    <ChoicePageFrame testID="DeleteGroupParticipantsPage" appBar={<PageAppBar title={selectUsers(t)} />} button={button} chosen={selection.length > 0} onConfirm={remove}>
+      <FlatList
+        data={others}
+        keyExtractor={(p) => p.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        renderItem={({ item }) => (
+          <UserTile
+            userId={item.id}
+            name={item.name}
+            username={item.username}
+            imageUrl={item.imageUrl}
+            trailing={
+              <Pressable
+                onPress={() => toggle(item)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: ticked(item) }}
+                testID={`Tick-${item.username}`}
+                hitSlop={8}
+              >
+                <MaterialIcon codePoint={ticked(item) ? 0xe834 : 0xe835} size={24} color={ticked(item) ? appTheme.colors.accent : '#757575'} />
+              </Pressable>
+            }
+          />
+        )}
+      />
+    </ChoicePageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 10 },
   divider: { height: 0.5, backgroundColor: '#BDBDBD' },
 });

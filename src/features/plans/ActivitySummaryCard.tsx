@@ -7,9 +7,9 @@ import type { EventSummary } from '../../data/models/userLists';
 import { appTheme } from '../../core/theme';
 import { AppText } from '../../ui/shared/AppText';
 import { lightHaptic } from '../../ui/shared/haptics';
-import { MaterialIcon } from '../../ui/shared/icons';
 import { eventDetailsPageRoute } from '../discovery/discoveryRoutes';
 import { hoursMinutes, monthDayWeekday } from './planDates';
+import { SummaryCardHeader, SummaryCardLine } from './SummaryCardLines';
 
 /** A current event in the carousel. */
 export function ActivitySummaryCard({ summary }: { summary: EventSummary }) {
@@ -23,20 +23,9 @@ export function ActivitySummaryCard({ summary }: { summary: EventSummary }) {
   };
   return (
     <Pressable style={styles.card} onPress={open} accessibilityRole="button" testID={`ActivitySummaryCard-${summary.id}`}>
-      <View style={styles.line}>
-        <AppText style={styles.icon}>{summary.type.icon}</AppText>
-        <AppText style={styles.name} numberOfLines={2}>
-          {summary.name}
-        </AppText>
-      </View>
-      <View style={styles.line}>
-        <MaterialIcon codePoint={0xf5fe} size={18} color="#FFFFFF" />
-        <AppText style={styles.text} numberOfLines={2}>{`${t('From', 'Desde')}: ${when(summary.startDateTime)}`}</AppText>
-      </View>
-      <View style={styles.line}>
-        <MaterialIcon codePoint={0xf012b} size={18} color="#FFFFFF" />
-        <AppText style={styles.text} numberOfLines={2}>{`${t('To', 'Hasta')}: ${when(summary.endDateTime)}`}</AppText>
-      </View>
+      <SummaryCardHeader icon={summary.type.icon} name={summary.name} />
+      <SummaryCardLine codePoint={0xf5fe} text={`${t('From', 'Desde')}: ${when(summary.startDateTime)}`} wrap />
+      <SummaryCardLine codePoint={0xf012b} text={`${t('To', 'Hasta')}: ${when(summary.endDateTime)}`} wrap />
     </Pressable>
   );
 }
@@ -68,8 +57,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   orange: { backgroundColor: appTheme.colors.brand },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: { fontSize: 24 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
 });

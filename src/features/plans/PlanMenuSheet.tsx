@@ -1,18 +1,15 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTexts, type Texts } from '../../core/localizations';
 import { useService } from '../../core/services';
 import type { Plan } from '../../data/models/activities';
 import { ActivityStatus } from '../../data/models/enums';
 import { PlanRepository } from '../../data/repositories/PlanRepository';
-import { AppText } from '../../ui/shared/AppText';
 import { showConfirmationDialog } from '../../ui/shared/dialogs/ConfirmationDialog';
 import { dialogEntry, forgetDialog, pushDialog, registerDialog, type DialogNavigation } from '../../ui/shared/dialogs/dialogRegistry';
-import { MaterialIcon } from '../../ui/shared/icons';
 import { useSignedInUid } from '../../ui/shared/images/images';
+import { MenuSheet } from '../../ui/shared/MenuSheet';
 import { openInformationEdit, openLocationEdit, openTypeEdit } from './planEdits';
 import { hasEnded } from './planDates';
 import { planMenuSheetRouteName } from './plansRoutes';
@@ -121,24 +118,6 @@ export function PlanMenuSheet() {
     editLocation: () => openLocationEdit(navigation, plans, plan, t('Edit', 'Editar'), rebuild),
   };
 
-  return (
-    <View style={styles.root} testID="PlanMenuSheet">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => navigation.canGoBack() && navigation.goBack()} accessibilityLabel={t('Close', 'Cerrar')} testID="SheetBarrier" />
-      <SafeAreaView edges={['bottom']} style={styles.sheet}>
-        {planMenuEntries(sheet, plan).map((id) => (
-          <Pressable key={id} style={styles.row} onPress={actions[id]} accessibilityRole="button" testID={`PlanMenu-${id}`}>
-            <MaterialIcon codePoint={ICONS[id]} size={22} color="#000000" />
-            <AppText style={styles.text}>{labelOf(id, t)}</AppText>
-          </Pressable>
-        ))}
-      </SafeAreaView>
-    </View>
-  );
+  const rows = planMenuEntries(sheet, plan).map((id) => ({ label: labelOf(id, t), icon: ICONS[id], onPress: actions[id], testID: `PlanMenu-${id}` }));
+  return <MenuSheet testID="PlanMenuSheet" rows={rows} onClose={() => navigation.canGoBack() && navigation.goBack()} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 16 },
-});

@@ -1,58 +1,36 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { createSnackSlot } from './snackSlot';
 
 export const bottomSnackMs = 3000;
 
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-}
-
-let current: Snack | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function set(next: Snack | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
+const slot = createSnackSlot<{ readonly message: string }>();
 
 /** A black bar at the bottom for 3 seconds; it replaces the one still showing. */
 export function showBottomSnack(message: string): void {
-  set({ id: nextId++, message });
+  slot.show({ message });
 }
 
 export function hideBottomSnack(): void {
-  set(null);
-}
-
-function useCurrentSnack(): Snack | null {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => current,
-    () => current,
-  );
+  slot.clear();
 }
 
 /** Whether a bottom snack is showing, so that floating buttons can make room for it. */
 export function useBottomSnackShown(): boolean {
-  return useCurrentSnack() !== null;
+  return slot.useCurrent() !== null;
 }
 
 /** Where bottom snacks appear: one host above every route, so a snack outlives its page. */
 export function BottomSnackHost() {
-  const snack = useCurrentSnack();
+  const snack = slot.useCurrent();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!snack) return;
     const timer = setTimeout(() => {
-      if (current?.id === snack.id) hideBottomSnack();
+      if (slot.current()?.id === snack.id) hideBottomSnack();
     }, bottomSnackMs);
     return () => clearTimeout(timer);
   }, [snack]);

@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
+import { createSnackSlot } from './snackSlot';
 
 export const successColor = '#4CAF50';
 export const failureColor = '#F44336';
@@ -18,46 +19,22 @@ export function StatusSnack({ message, color }: { message: string; color: string
   );
 }
 
-interface Snack {
-  readonly id: number;
-  readonly message: string;
-  readonly color: string;
-}
-
-let current: Snack | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function set(next: Snack | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
+const slot = createSnackSlot<{ readonly message: string; readonly color: string }>();
 
 /** Shows a snack at the top of the screen; a new one replaces the one still showing. */
 export function showStatusSnack(message: string, color: string): void {
-  set({ id: nextId++, message, color });
+  slot.show({ message, color });
 }
 
 export function dismissStatusSnack(): void {
-  set(null);
+  slot.clear();
 }
 
 export const snackTimings = { inMs: 1200, showMs: 3000, outMs: 550 } as const;
 
-function useCurrentSnack(): Snack | null {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => current,
-    () => current,
-  );
-}
-
 /** Where top snacks appear: one host above every route of the app. */
 export function TopSnackHost() {
-  const snack = useCurrentSnack();
+  const snack = slot.useCurrent();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-1));
   const [height, setHeight] = useState(120);
@@ -71,7 +48,7 @@ export function TopSnackHost() {
       Animated.timing(offset, { toValue: -1, duration: snackTimings.outMs, easing: Easing.in(Easing.cubic), useNativeDriver: false }),
     ]);
     run.start(({ finished }) => {
-      if (finished && current?.id === snack.id) dismissStatusSnack();
+      if (finished && slot.current()?.id === snack.id) dismissStatusSnack();
     });
     return () => run.stop();
   }, [snack, offset]);

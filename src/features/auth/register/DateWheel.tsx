@@ -1,6 +1,12 @@
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenDimensions } from '../../../core/layout';
+import { useDateLocale, useTexts } from '../../../core/localizations';
+import { appTheme } from '../../../core/theme';
 import { AppText } from '../../../ui/shared/AppText';
 
 export const wheelItemHeight = 36;
@@ -80,6 +86,40 @@ export function DateWheel({ value, onChange, height, monthNames }: { value: Date
   );
 }
 
+/** The birthday's wheel in a bottom popup; Accept and a tap outside both close it. */
+export function BirthdayPopup({
+  visible,
+  value,
+  onChange,
+  onClose,
+  testID,
+}: {
+  visible: boolean;
+  /** The date shown; no wheel is drawn while it is null. */
+  value: Date | null;
+  onChange: (date: Date) => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  const t = useTexts();
+  const locale = useDateLocale() === 'es' ? es : enUS;
+  const { height } = useScreenDimensions();
+  const monthNames = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'LLLL', { locale }));
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.barrier} onPress={onClose} testID="BirthdayBarrier" />
+      <View style={styles.popup} testID={testID}>
+        <View style={styles.popupBar}>
+          <Pressable onPress={onClose} accessibilityRole="button" testID="BirthdayAccept">
+            <AppText style={styles.accept}>{t('Accept', 'Aceptar')}</AppText>
+          </Pressable>
+        </View>
+        {value ? <DateWheel value={value} onChange={onChange} height={height * 0.3} monthNames={monthNames} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   column: { flex: 1 },
@@ -88,4 +128,8 @@ const styles = StyleSheet.create({
   item: { height: itemHeight, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 18, color: '#8E8E93' },
   selected: { color: '#000000', fontWeight: '600' },
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  popup: { backgroundColor: appTheme.colors.background, paddingBottom: 16 },
+  popupBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
+  accept: { color: appTheme.colors.brand, fontSize: 17, fontWeight: '600' },
 });

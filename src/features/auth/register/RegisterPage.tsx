@@ -5,7 +5,7 @@ import { es } from 'date-fns/locale/es';
 import { AppImage } from '../../../platform/device/image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenDimensions } from '../../../core/layout';
@@ -25,8 +25,8 @@ import { mainPageRoute, registerPageRoute } from '../authRoutes';
 import { pushAndRemoveAll, replaceTop } from '../../../core/navigation';
 import { FormStatus } from '../forms/FormStatus';
 import { CompleteProfileController, profilePageCount } from './CompleteProfileController';
-import { DateWheel } from './DateWheel';
-import { pickGalleryImage } from '../../../ui/shared/images/pickGalleryImage';
+import { BirthdayPopup } from './DateWheel';
+import { pickGalleryImageInto } from '../../../ui/shared/images/pickGalleryImage';
 import { ResultAnimation } from './ResultAnimation';
 
 const marker = require('../../../../assets/images/marker.png');
@@ -41,19 +41,6 @@ export function RegisterPage() {
   const [controller] = useState(() => new CompleteProfileController(auth, analytics, users));
   useEffect(() => () => controller.close(), [controller]);
   return <CompleteProfileView controller={controller} />;
-}
-
-async function pickInto(apply: (file: LocalFile) => void): Promise<void> {
-  try {
-    const file = await pickGalleryImage();
-    if (!file) {
-      console.log('No image selected.');
-      return;
-    }
-    apply(file);
-  } catch (error) {
-    console.log(`RegisterPage: ${String(error)}`);
-  }
 }
 
 function CompleteProfileView({ controller }: { controller: CompleteProfileController }) {
@@ -146,7 +133,6 @@ function GreyField({ label, icon, children }: { label: string; icon: number; chi
 function ProfileInfoStep({ controller }: { controller: CompleteProfileController }) {
   const t = useTexts();
   const locale = useDateLocale();
-  const { height } = useScreenDimensions();
   const state = useControllerState(controller);
   const [name, setName] = useState(state.name);
   const [username, setUsername] = useState(state.username);
@@ -155,7 +141,6 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
   const remembered = useRef<Date | null>(null);
 
   const genders = useGenderOptions();
-  const monthNames = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'LLLL', { locale: locale === 'es' ? es : enUS }));
 
   const openPicker = () => {
     lightHaptic();
@@ -224,27 +209,16 @@ function ProfileInfoStep({ controller }: { controller: CompleteProfileController
           }}
         />
       ) : null}
-      <Modal visible={picking !== null} transparent animationType="slide" onRequestClose={closePicker}>
-        <Pressable style={styles.barrier} onPress={closePicker} testID="BirthdayBarrier" />
-        <View style={styles.popup} testID="BirthdayPopup">
-          <View style={styles.popupBar}>
-            <Pressable onPress={closePicker} accessibilityRole="button" testID="BirthdayAccept">
-              <AppText style={styles.accept}>{t('Accept', 'Aceptar')}</AppText>
-            </Pressable>
-          </View>
-          {picking ? (
-            <DateWheel
-              value={picking}
-              onChange={(date) => {
-                remembered.current = date;
-                setPicking(date);
-              }}
-              height={height * 0.3}
-              monthNames={monthNames}
-            />
-          ) : null}
-        </View>
-      </Modal>
+      <BirthdayPopup
+        visible={picking !== null}
+        value={picking}
+        onChange={(date) => {
+          remembered.current = date;
+          setPicking(date);
+        }}
+        onClose={closePicker}
+        testID="BirthdayPopup"
+      />
     </ScrollView>
   );
 }
@@ -276,7 +250,7 @@ function ProfileImagesStep({ controller }: { controller: CompleteProfileControll
         file={state.mainImage}
         size={width * 0.45}
         round
-        onPress={() => void pickInto((file) => controller.setMainImage(file))}
+        onPress={() => void pickGalleryImageInto('RegisterPage', (file) => controller.setMainImage(file))}
         label={t('Main image', 'Foto de perfil')}
         testID="MainImage"
       />
@@ -289,7 +263,7 @@ function ProfileImagesStep({ controller }: { controller: CompleteProfileControll
             size={(width - 96) / 3}
             onPress={() => {
               lightHaptic();
-              void pickInto((file) => controller.setImage(slot, file));
+              void pickGalleryImageInto('RegisterPage', (file) => controller.setImage(slot, file));
             }}
             label={`${t('Image', 'Imagen')} ${slot + 1}`}
             testID={`ImageSlot${slot}`}
@@ -368,10 +342,6 @@ const styles = StyleSheet.create({
   greyInput: { fontSize: 16, paddingVertical: 4, color: '#000000', outlineStyle: 'none' } as object,
   greyValue: { fontSize: 16, paddingVertical: 4, minHeight: 26, color: '#000000' },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  popup: { backgroundColor: appTheme.colors.background, paddingBottom: 16 },
-  popupBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
-  accept: { color: brand, fontSize: 17, fontWeight: '600' },
   emptyImage: { backgroundColor: 'rgba(220,81,0,0.12)', alignItems: 'center', justifyContent: 'center' },
   slots: { flexDirection: 'row', gap: 16, marginTop: 8 },
   result: { flex: 1 },

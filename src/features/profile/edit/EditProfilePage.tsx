@@ -5,7 +5,7 @@ import { es } from 'date-fns/locale/es';
 import { AppImage } from '../../../platform/device/image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { editProfilePageRouteName } from '../profileRoutes';
@@ -14,7 +14,6 @@ import { useDateLocale, useMaybeAppLocalizations, useTexts } from '../../../core
 import { useControllerState, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
 import type { User } from '../../../data/models/User';
-import type { LocalFile } from '../../../data/repositories/storage';
 import { UserRepository } from '../../../data/repositories/UserRepository';
 import { GenderMenu, useGenderOptions } from '../../auth/forms/GenderMenu';
 import { AppText, AppTextInput } from '../../../ui/shared/AppText';
@@ -22,9 +21,9 @@ import { hideBottomSnack, showBottomSnack, useBottomSnackShown } from '../../../
 import { lightHaptic } from '../../../ui/shared/haptics';
 import { MaterialIcon } from '../../../ui/shared/icons';
 import { AvatarImage, RoundedImage } from '../../../ui/shared/images/images';
-import { pickGalleryImage } from '../../../ui/shared/images/pickGalleryImage';
+import { pickGalleryImageInto } from '../../../ui/shared/images/pickGalleryImage';
 import { authErrorText } from '../../auth/forms/validation';
-import { DateWheel } from '../../auth/register/DateWheel';
+import { BirthdayPopup } from '../../auth/register/DateWheel';
 import { registerPageArguments, usePageArguments } from '../search/pageArguments';
 import { PageAppBar } from '../search/PageAppBar';
 import { EditProfileController, EditStatus } from './EditProfileController';
@@ -93,19 +92,6 @@ export function EditProfileView({ user, today }: { user: User; today?: () => Dat
   );
 }
 
-async function pickInto(apply: (file: LocalFile) => void): Promise<void> {
-  try {
-    const file = await pickGalleryImage();
-    if (!file) {
-      console.log('No image selected.');
-      return;
-    }
-    apply(file);
-  } catch (error) {
-    console.log(`EditProfilePage: ${String(error)}`);
-  }
-}
-
 function Badge({ edit }: { edit: boolean }) {
   return (
     <View style={styles.badge} pointerEvents="none">
@@ -124,7 +110,7 @@ function EditMainImageField({ controller, user }: { controller: EditProfileContr
   const { width } = useScreenDimensions();
   const picked = useControllerState(controller, (s) => s.mainImage);
   const size = Math.min(width, 600) * 0.35;
-  const pick = () => void pickInto((file) => controller.setMainImage(file));
+  const pick = () => void pickGalleryImageInto('EditProfilePage', (file) => controller.setMainImage(file));
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Pressable style={styles.mainImage} onPress={pick} accessibilityRole="button" accessibilityLabel={t('Main image', 'Foto de perfil')} testID="EditMainImageField">
@@ -233,33 +219,19 @@ function EditBirthdayField({ controller, user }: { controller: EditProfileContro
 
 /** A bottom popup with an iOS-style date wheel; closing hands back the date shown last. */
 export function BirthdayWheel({ start, onClose }: { start: Date; onClose: (date: Date) => void }) {
-  const t = useTexts();
-  const locale = useDateLocale() === 'es' ? es : enUS;
-  const { height } = useScreenDimensions();
   const [date, setDate] = useState(start);
   const latest = useRef(start);
-  const monthNames = Array.from({ length: 12 }, (_, m) => format(new Date(2000, m, 1), 'LLLL', { locale }));
-  const close = () => onClose(latest.current);
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={close}>
-      <Pressable style={styles.barrier} onPress={close} testID="BirthdayBarrier" />
-      <View style={styles.popup} testID="BirthdayWheel">
-        <View style={styles.popupBar}>
-          <Pressable onPress={close} accessibilityRole="button" testID="BirthdayAccept">
-            <AppText style={styles.accept}>{t('Accept', 'Aceptar')}</AppText>
-          </Pressable>
-        </View>
-        <DateWheel
-          value={date}
-          onChange={(next) => {
-            latest.current = next;
-            setDate(next);
-          }}
-          height={height * 0.3}
-          monthNames={monthNames}
-        />
-      </View>
-    </Modal>
+    <BirthdayPopup
+      visible
+      value={date}
+      onChange={(next) => {
+        latest.current = next;
+        setDate(next);
+      }}
+      onClose={() => onClose(latest.current)}
+      testID="BirthdayWheel"
+    />
   );
 }
 
@@ -337,7 +309,7 @@ function EditGallerySlot({ controller, user, slot, size }: { controller: EditPro
       style={styles.slot}
       onPress={() => {
         lightHaptic();
-        void pickInto((file) => controller.setImage(file, slot));
+        void pickGalleryImageInto('EditProfilePage', (file) => controller.setImage(file, slot));
       }}
       accessibilityRole="button"
       accessibilityLabel={`${t('Image', 'Imagen')} ${slot + 1}`}
@@ -414,10 +386,6 @@ const styles = StyleSheet.create({
   error: { color: appTheme.colors.errorText, fontSize: 13, marginTop: 4, marginLeft: 12 },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dropdown: { marginTop: 4 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  popup: { backgroundColor: appTheme.colors.background, paddingBottom: 16 },
-  popupBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
-  accept: { color: brand, fontSize: 17, fontWeight: '600' },
   gallery: { flexDirection: 'row', justifyContent: 'space-between' },
   slot: { alignItems: 'center' },
   fab: {

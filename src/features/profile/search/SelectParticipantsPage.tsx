@@ -1,19 +1,17 @@
 import { Fragment, useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { selectParticipantsPageRouteName } from '../profileRoutes';
 import { useControllerState } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
 import type { Participant } from '../../../data/models/Group';
-import { lightHaptic } from '../../../ui/shared/haptics';
 import { MaterialIcon } from '../../../ui/shared/icons';
 import { useSignedInUid } from '../../../ui/shared/images/images';
 import { UserTile } from '../../../ui/shared/UserTile';
 import { PageAppBar } from './PageAppBar';
 import { registerPageArguments, usePageArguments } from './pageArguments';
 import { SelectParticipantsController } from './SelectParticipantsController';
-import { ExtendedFab } from './UserSearchPage';
+import { ChoicePageFrame } from './UserSearchPage';
 
 export { selectParticipantsPageRouteName };
 
@@ -88,24 +86,11 @@ export function selectParticipantsPageRoute(args: SelectParticipantsPageArgument
 export function SelectParticipantsPageView({ title, buttonLabel, users, onConfirm }: SelectParticipantsPageArguments) {
   const controller = useSelectParticipantsController(users);
   const chosen = useControllerState(controller, (s) => s.selected.length > 0);
+  const button = { label: buttonLabel, testID: 'SelectParticipantsButton' };
   return (
-    <View style={styles.screen} testID="SelectParticipantsPage">
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <PageAppBar title={title} />
-        <ParticipantChoiceList controller={controller} />
-        {chosen ? (
-          <ExtendedFab
-            label={buttonLabel}
-            onPress={() => {
-              Keyboard.dismiss();
-              lightHaptic();
-              onConfirm(controller.state.selected);
-            }}
-            testID="SelectParticipantsButton"
-          />
-        ) : null}
-      </SafeAreaView>
-    </View>
+    <ChoicePageFrame testID="SelectParticipantsPage" appBar={<PageAppBar title={title} />} button={button} chosen={chosen} onConfirm={() => onConfirm(controller.state.selected)}>
+      <ParticipantChoiceList controller={controller} />
+    </ChoicePageFrame>
   );
 }
 
@@ -116,8 +101,6 @@ export function SelectParticipantsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appTheme.colors.scaffoldBackground },
-  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   divider: { height: 0.5, backgroundColor: '#BDBDBD' },
 });

@@ -195,27 +195,50 @@ export function ExtendedFab({ label, onPress, testID, style }: { label: string; 
   );
 }
 
-export function UserSearchPageView({ appBar, buttonLabel, onSelect }: UserSearchPageArguments) {
-  const controller = useUserSearchController();
-  const chosen = useControllerState(controller, (s) => s.selected.length > 0);
+/** A page that confirms a choice: its bar, its body, and the button once something is chosen. */
+export function ChoicePageFrame({
+  testID,
+  appBar,
+  button,
+  chosen,
+  onConfirm,
+  children,
+}: {
+  testID: string;
+  appBar: ReactNode;
+  button: { readonly label: string; readonly testID: string };
+  chosen: boolean;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.screen} testID="UserSearchPage">
+    <View style={styles.screen} testID={testID}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         {appBar}
-        <UserSearchBody controller={controller} />
+        {children}
         {chosen ? (
           <ExtendedFab
-            label={buttonLabel}
+            label={button.label}
             onPress={() => {
               Keyboard.dismiss();
               lightHaptic();
-              onSelect(controller.state.selected);
+              onConfirm();
             }}
-            testID="UserSearchButton"
+            testID={button.testID}
           />
         ) : null}
       </SafeAreaView>
     </View>
+  );
+}
+
+export function UserSearchPageView({ appBar, buttonLabel, onSelect }: UserSearchPageArguments) {
+  const controller = useUserSearchController();
+  const chosen = useControllerState(controller, (s) => s.selected.length > 0);
+  return (
+    <ChoicePageFrame testID="UserSearchPage" appBar={appBar} button={{ label: buttonLabel, testID: 'UserSearchButton' }} chosen={chosen} onConfirm={() => onSelect(controller.state.selected)}>
+      <UserSearchBody controller={controller} />
+    </ChoicePageFrame>
   );
 }
 
