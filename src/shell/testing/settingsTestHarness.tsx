@@ -1,18 +1,16 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { buildAppRegistry, createAppFields, type AppFields } from '../App';
-import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../core/localizations';
+import type { SupportedLanguage } from '../../core/localizations';
 import { routeTable } from '../routes';
-import { ServicesProvider, type ServiceRegistry } from '../../core/services';
+import type { ServiceRegistry } from '../../core/services';
 import type { EmbeddedBackend } from '../../platform/embedded';
 import { doc } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { TopSnackHost } from '../../ui/shared/StatusSnack';
 import type { AppRoute } from '../../core/navigation';
+import { renderRouteStack } from './routeStack';
 
 export const password = 'secret1';
 
@@ -27,12 +25,6 @@ export async function signedInUser(backend: EmbeddedBackend, email = 'ana@tovari
   return account.uid;
 }
 
-const Stack = createNativeStackNavigator<ParamListBase>();
-
-function Below() {
-  return <View testID="BelowPage" />;
-}
-
 export interface RenderedSettings {
   readonly fields: AppFields;
   readonly registry: ServiceRegistry;
@@ -45,28 +37,7 @@ export async function renderRoute(route: AppRoute, language: SupportedLanguage =
   const fields = createAppFields(new AnalyticsService());
   const registry = buildAppRegistry(fields);
   const navigation = createNavigationContainerRef<ParamListBase>();
-  await render(
-    <ServicesProvider registry={registry}>
-      <LocalizationsContext.Provider value={AppLocalizationsDelegate.load(language)}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Below" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Below" component={Below} />
-              {routeTable.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  component={r.component}
-                  options={r.kind === 'modal' ? { presentation: 'transparentModal' } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <TopSnackHost />
-        </SafeAreaProvider>
-      </LocalizationsContext.Provider>
-    </ServicesProvider>,
-  );
+  await renderRouteStack({ registry, routes: routeTable, navigation, language, overlay: <TopSnackHost /> });
   await act(async () => {
     navigation.dispatch(StackActions.push(route.name, route.params));
     await Promise.resolve();
