@@ -11,11 +11,12 @@ import { activityFormPageRouteName, type ActivityFormPageArguments } from '../..
 import { usePageArguments } from '../../features/profile/search/pageArguments';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
-import { doc, type DocumentData } from '../../platform/ports';
+import type { DocumentData } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { buildAppRegistry, createAppFields } from '../App';
 import { routeTable } from '../routes';
 import { AppText } from '../../ui/shared/AppText';
+import { verifiedAccount } from './appTestHarness';
 import { renderRouteStack } from './routeStack';
 
 /** What the activity form hands back in these tests, after closing itself as the real one does. */
@@ -52,11 +53,7 @@ export async function accounts(users: readonly DocumentData[]): Promise<{ backen
   const uids: string[] = [];
   for (const [i, user] of users.entries()) {
     const email = `user${i}@tovari.test`;
-    const account = await backend.auth.signUp(email, 'secret1');
-    await backend.auth.sendVerificationMail();
-    await backend.auth.applyVerificationCode(backend.outbox().filter((m) => m.mode === 'verifyEmail').pop()!.code);
-    await backend.store.set(doc('users', account.uid), { email, isFirstLogin: false, imageUrl: '', pendingNotifications: 0, ...user });
-    uids.push(account.uid);
+    uids.push(await verifiedAccount(backend, email, 'secret1', { email, isFirstLogin: false, imageUrl: '', pendingNotifications: 0, ...user }));
     await backend.auth.signOut();
   }
   await backend.auth.signIn('user0@tovari.test', 'secret1');

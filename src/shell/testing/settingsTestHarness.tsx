@@ -6,23 +6,19 @@ import type { SupportedLanguage } from '../../core/localizations';
 import { routeTable } from '../routes';
 import type { ServiceRegistry } from '../../core/services';
 import type { EmbeddedBackend } from '../../platform/embedded';
-import { doc } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { TopSnackHost } from '../../ui/shared/StatusSnack';
 import type { AppRoute } from '../../core/navigation';
+import { verifiedAccount } from './appTestHarness';
 import { renderRouteStack } from './routeStack';
 
 export const password = 'secret1';
 
 /** A verified account with a completed profile, signed in; its uid. */
 export async function signedInUser(backend: EmbeddedBackend, email = 'ana@tovari.test'): Promise<string> {
-  const account = await backend.auth.signUp(email, password);
-  await backend.auth.sendVerificationMail();
-  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
-  await backend.auth.applyVerificationCode(mail.code);
-  await backend.store.set(doc('users', account.uid), { email, username: 'ana', isFirstLogin: false });
+  const uid = await verifiedAccount(backend, email, password, { email, username: 'ana', isFirstLogin: false });
   await backend.auth.signIn(email, password);
-  return account.uid;
+  return uid;
 }
 
 export interface RenderedSettings {
