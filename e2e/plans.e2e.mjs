@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, newUserAtHome, signIn, visible } from './roads.mjs';
+import { activateFirstGroup, fill, groupThroughWizard, newUserAtHome, nextStep, signIn, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -20,46 +20,10 @@ const texts = {
   },
 };
 
-const tomorrow = () => {
-  const d = new Date(Date.now() + 24 * 3600 * 1000);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
-async function next(page) {
-  await page.getByTestId('NextStepButton').click();
-  await page.waitForTimeout(600);
-}
-
 /** A group of the user alone, made active by her. */
 async function activeGroup(page, t) {
-  await page.getByTestId('CreateButton').click();
-  await visible(page, 'CreateActivityPage');
-  await page.waitForTimeout(500);
-  await next(page);
-  await next(page);
-  await fill(page, 'FormName', 'Friday friends');
-  await fill(page, 'FormDescription', 'We meet every Friday');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('FormImage').click();
-  await (await chooser).setFiles(image);
-  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
-  await next(page);
-  await next(page);
-  await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('ResultButton').click();
-  await visible(page, 'MainPage');
-
-  await page.getByRole('tab', { name: t.groups }).click();
-  await page.locator('[data-testid^="GroupTile-"]').first().click();
-  await visible(page, 'GroupDetailsPage');
-  await page.getByTestId('GroupMenuButton').last().click();
-  await page.getByTestId('ChangeStatusRow').last().click();
-  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
-  await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('SheetBarrier').last().click();
-  await page.getByTestId('BackButton').last().click();
-  await visible(page, 'MainPage');
+  await groupThroughWizard(page, { name: 'Friday friends', description: 'We meet every Friday', image, done: t.done });
+  await activateFirstGroup(page, { groupsTab: t.groups, accept: t.accept });
 }
 
 /** An active group, then a plan of that group for tomorrow. */
@@ -69,21 +33,21 @@ async function groupAndPlan(page, t, planName) {
   await visible(page, 'CreateActivityPage');
   await page.locator('[data-testid^="EntityCard-Plan"]').click();
   await page.waitForTimeout(500);
-  await next(page);
+  await nextStep(page);
   await page.locator('[data-testid^="GroupPickerTile-"]').first().click();
-  await next(page);
-  await next(page);
+  await nextStep(page);
+  await nextStep(page);
   await page.getByTestId('ActivityType-beers').click();
-  await next(page);
+  await nextStep(page);
   await page.getByTestId('LocationMap').last().waitFor({ state: 'visible' });
-  await next(page);
+  await nextStep(page);
   await fill(page, 'FormName', planName);
   await fill(page, 'FormDescription', 'After work');
   await page.getByTestId('FormStartDate').click();
   await page.getByTestId('DatePickerView').last().fill(tomorrow());
   await page.getByTestId('DateAccept').click();
-  await next(page);
-  await next(page);
+  await nextStep(page);
+  await nextStep(page);
   await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('ResultButton').click();
   await visible(page, 'MainPage');
