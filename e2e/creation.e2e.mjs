@@ -77,7 +77,7 @@ for (const language of ['en', 'es']) {
       await visible(page, 'MainPage');
 
       // The group is activated by its administrator, which opens plans to her.
-      await activateFirstGroup(page, { groupsTab: t.groups, accept: t.accept });
+      await activateFirstGroup(page, t);
 
       await page.getByTestId('CreateButton').click();
       await visible(page, 'CreateActivityPage');

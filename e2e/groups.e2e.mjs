@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, groupThroughWizard, newUserAtHome, nextStep, signIn, tomorrow, visible } from './roads.mjs';
+import { fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -17,19 +17,6 @@ const texts = {
     planDone: 'El plan se ha creado correctamente',
   },
 };
-
-async function signOut(page, t) {
-  await page.getByRole('tab', { name: t.profile }).click();
-  await visible(page, 'SettingsButton');
-  await page.getByTestId('SettingsButton').last().click();
-  await visible(page, 'SettingsPage');
-  await page.getByTestId('AccountRow').last().click();
-  await visible(page, 'AccountPage');
-  await page.getByTestId('LogoutRow').last().click();
-  await visible(page, 'ConfirmationDialog');
-  await page.getByText(t.accept, { exact: true }).last().click();
-  await visible(page, 'LoginPage');
-}
 
 async function openGroupsTab(page, t) {
   await page.getByRole('tab', { name: t.groups }).click();

@@ -1,19 +1,19 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, fill, groupThroughWizard, newUserAtHome, nextStep, signIn, tomorrow, visible } from './roads.mjs';
+import { activateFirstGroup, fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
 const texts = {
   en: {
-    locale: 'en-US', female: 'Female', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
+    locale: 'en-US', female: 'Female', profile: 'Profile', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
     participants: 'Participants: 1', fresh: 'New', empty: 'No messages here yet', menu: ['Edit information', 'Edit type', 'Edit localization', 'Delete plan'],
     send: 'Send request', sent: 'Your request was sent', inRequest: 'You are in a request', oneRequest: 'View requests (1)', chat: 'Go to chat',
     closed: 'This plan is closed', sentLine: 'sent a request',
   },
   es: {
-    locale: 'es-ES', female: 'Mujer', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
+    locale: 'es-ES', female: 'Mujer', profile: 'Perfil', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
     participants: 'Participantes: 1', fresh: 'Nuevo', empty: 'No messages here yet', menu: ['Editar información', 'Editar tipo', 'Editar localización', 'Eliminar plan'],
     send: 'Enviar solicitud', sent: 'Tu solicitud ha sido enviada', inRequest: 'Estás en una solicitud', oneRequest: 'Ver solicitudes (1)', chat: 'Ir al chat',
     closed: 'Este plan está cerrado', sentLine: 'ha enviado una solicitud',
@@ -23,7 +23,7 @@ const texts = {
 /** A group of the user alone, made active by her. */
 async function activeGroup(page, t) {
   await groupThroughWizard(page, { name: 'Friday friends', description: 'We meet every Friday', image, done: t.done });
-  await activateFirstGroup(page, { groupsTab: t.groups, accept: t.accept });
+  await activateFirstGroup(page, t);
 }
 
 /** An active group, then a plan of that group for tomorrow. */
@@ -111,15 +111,6 @@ for (const language of ['en', 'es']) {
       await context.close();
     }
   });
-}
-
-async function signOut(page, t) {
-  await page.getByTestId('Tab4').click();
-  await page.getByTestId('SettingsButton').last().click();
-  await page.getByTestId('AccountRow').last().click();
-  await page.getByTestId('LogoutRow').last().click();
-  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
-  await visible(page, 'LoginPage');
 }
 
 async function switchTo(page, t, email) {

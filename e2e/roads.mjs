@@ -1,4 +1,4 @@
-// Roads that several browser tests take: to the home page as a new user, and through the creation wizard.
+// Roads that several browser tests take: to the home page as a new user, out again, and through the creation wizard.
 import { assert } from './harness.mjs';
 
 export const password = 'Secret123';
@@ -85,6 +85,20 @@ export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester',
   await visible(page, 'MainPage');
 }
 
+/** From the home page, signs out through the profile tab, the settings and the account page; `profile` and `accept` are the texts of the tab and the button. */
+export async function signOut(page, { profile, accept }) {
+  await page.getByRole('tab', { name: profile }).last().click();
+  await visible(page, 'SettingsButton');
+  await page.getByTestId('SettingsButton').last().click();
+  await visible(page, 'SettingsPage');
+  await page.getByTestId('AccountRow').last().click();
+  await visible(page, 'AccountPage');
+  await page.getByTestId('LogoutRow').last().click();
+  await visible(page, 'ConfirmationDialog');
+  await page.getByTestId('ConfirmationDialog').last().getByText(accept, { exact: true }).click();
+  await visible(page, 'LoginPage');
+}
+
 /** Tomorrow in the date field's form, yyyy-mm-dd. */
 export const tomorrow = () => {
   const d = new Date(Date.now() + 24 * 3600 * 1000);
@@ -126,9 +140,9 @@ export async function groupThroughWizard(page, { invite = [], name, description,
   await visible(page, 'MainPage');
 }
 
-/** From the home page, the administrator activates her first group from its menu; back on the home page. */
-export async function activateFirstGroup(page, { groupsTab, accept }) {
-  await page.getByRole('tab', { name: groupsTab }).click();
+/** From the home page, the administrator activates her first group from its menu; back on the home page. `groups` and `accept` are the texts of the tab and the button. */
+export async function activateFirstGroup(page, { groups, accept }) {
+  await page.getByRole('tab', { name: groups }).click();
   await visible(page, 'GroupsTab');
   await page.locator('[data-testid^="GroupTile-"]').first().click();
   await visible(page, 'GroupDetailsPage');
