@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, newUserAtHome, visible } from './roads.mjs';
+import { activateFirstGroup, fill, newUserAtHome, nextStep, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -26,18 +26,6 @@ async function title(page, text) {
   await page.getByTestId('CreationTitle').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10000 });
 }
 
-const tomorrow = () => {
-  const d = new Date(Date.now() + 24 * 3600 * 1000);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
-async function next(page) {
-  await page.getByTestId('NextStepButton').click();
-  // The pages slide for 400 ms.
-  await page.waitForTimeout(600);
-}
-
 for (const language of ['en', 'es']) {
   const t = texts[language];
   test(`creation (${language}): a new user creates a group with an image from the home page's create button, then a plan going alone`, async ({ browser, baseUrl, screenshot }) => {
@@ -54,11 +42,11 @@ for (const language of ['en', 'es']) {
       await page.waitForTimeout(500);
       await screenshot(page, `creation-${language}-0-entity`);
 
-      await next(page);
+      await nextStep(page);
       await title(page, t.users);
       await screenshot(page, `creation-${language}-1-users`);
 
-      await next(page);
+      await nextStep(page);
       await title(page, t.info);
       await fill(page, 'FormName', 'Friday friends');
       await fill(page, 'FormDescription', 'We meet every Friday');
@@ -69,7 +57,7 @@ for (const language of ['en', 'es']) {
       await page.waitForTimeout(300);
       await screenshot(page, `creation-${language}-2-info`);
 
-      await next(page);
+      await nextStep(page);
       await title(page, t.confirmation);
       const confirmation = page.getByTestId('ActivityConfirmationStep');
       await confirmation.getByText('Friday friends', { exact: true }).waitFor({ state: 'visible' });
@@ -77,7 +65,7 @@ for (const language of ['en', 'es']) {
       assert(nextLabel === t.confirm, `the last button reads "${nextLabel}"`);
       await screenshot(page, `creation-${language}-3-confirmation`);
 
-      await next(page);
+      await nextStep(page);
       await title(page, t.finish);
       await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await page.getByText(t.groupDone, { exact: true }).waitFor({ state: 'visible' });
@@ -89,33 +77,22 @@ for (const language of ['en', 'es']) {
       await visible(page, 'MainPage');
 
       // The group is activated by its administrator, which opens plans to her.
-      await page.getByRole('tab', { name: t.groups }).click();
-      await visible(page, 'GroupsTab');
-      await page.locator('[data-testid^="GroupTile-"]').first().click();
-      await visible(page, 'GroupDetailsPage');
-      await page.getByTestId('GroupMenuButton').last().click();
-      await page.getByTestId('ChangeStatusRow').last().click();
-      await visible(page, 'ConfirmationDialog');
-      await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
-      await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
-      await page.getByTestId('SheetBarrier').last().click();
-      await page.getByTestId('BackButton').last().click();
-      await visible(page, 'MainPage');
+      await activateFirstGroup(page, t);
 
       await page.getByTestId('CreateButton').click();
       await visible(page, 'CreateActivityPage');
       await page.getByTestId(`EntityCard-${t.plan}`).click();
       await page.getByTestId(`EntityCard-${t.plan}`).getByText(t.requires, { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-      await next(page);
+      await nextStep(page);
       await title(page, t.selectGroup);
       await page.getByTestId('GoAloneTile').click();
       assert((await page.getByTestId('Dot').count()) + 1 === 7, 'a plan going alone has seven steps');
       await screenshot(page, `creation-${language}-5-plan-group`);
-      await next(page);
+      await nextStep(page);
       await title(page, t.chooseType);
       await page.getByTestId('ActivityType-beers').click();
       await screenshot(page, `creation-${language}-6-plan-type`);
-      await next(page);
+      await nextStep(page);
       await title(page, t.where);
       const map = page.getByTestId('LocationMap').last();
       await map.waitFor({ state: 'visible' });
@@ -131,7 +108,7 @@ for (const language of ['en', 'es']) {
       const [draggedLatitude, draggedLongitude] = await centre();
       assert(draggedLatitude < latitude && draggedLongitude > longitude, `the map's centre went from ${latitude},${longitude} to ${draggedLatitude},${draggedLongitude}`);
       await screenshot(page, `creation-${language}-7-plan-location`);
-      await next(page);
+      await nextStep(page);
       await title(page, t.info);
       await fill(page, 'FormName', 'Cañas');
       await fill(page, 'FormDescription', 'After work');
@@ -150,12 +127,12 @@ for (const language of ['en', 'es']) {
       await page.getByTestId('TimeAccept').click();
       await page.getByTestId('FormStartTime').getByText('20:30', { exact: true }).waitFor({ state: 'visible' });
       await screenshot(page, `creation-${language}-10-plan-info`);
-      await next(page);
+      await nextStep(page);
       await title(page, t.confirmation);
       const start = await page.getByTestId('ConfirmationStart').innerText();
       assert(start.startsWith(`${t.start}: `) && start.trim().endsWith(`${t.at} 20:30`), `the start reads "${start}"`);
       await screenshot(page, `creation-${language}-11-plan-confirmation`);
-      await next(page);
+      await nextStep(page);
       await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
       await page.waitForTimeout(800);

@@ -1,5 +1,5 @@
 import { assert, openPage, test } from './harness.mjs';
-import { newUserAtHome, signIn, visible } from './roads.mjs';
+import { newUserAtHome, signIn, signOut, visible } from './roads.mjs';
 
 const texts = {
   en: {
@@ -74,18 +74,6 @@ function activity(kind, id, name, organizer, latitude, longitude) {
   };
   const data = kind === 'plan' ? { ...common, participantsImages: {}, participantsIds: [organizer.id], requests: 0 } : { ...common, imageUrl: '', link: 'javascript:alert(1)', seenBy: 0 };
   return { path: `${kind}s/${id}`, data };
-}
-
-async function signOut(page, t) {
-  await page.getByRole('tab', { name: t.profile }).last().click();
-  await visible(page, 'SettingsButton');
-  await page.getByTestId('SettingsButton').last().click();
-  await visible(page, 'SettingsPage');
-  await page.getByTestId('AccountRow').last().click();
-  await page.getByTestId('LogoutRow').last().click();
-  await visible(page, 'ConfirmationDialog');
-  await page.getByText(t.accept, { exact: true }).last().click();
-  await visible(page, 'LoginPage');
 }
 
 async function openDiscover(page) {

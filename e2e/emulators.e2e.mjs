@@ -2,7 +2,7 @@
 // the emulators and runs these): sign-up, the verification the auth emulator keeps, sign-in and
 // profile completion up to its pictures, which would need the storage emulator.
 import { assert, openPage, test } from './harness.mjs';
-import { fill, password, signIn, visible } from './roads.mjs';
+import { fill, signIn, signUp, visible } from './roads.mjs';
 
 const auth = process.env.TOVARI_AUTH_EMULATOR;
 
@@ -25,13 +25,7 @@ if (auth) {
     page.on('console', (message) => consoleLines.push(message.text()));
     try {
       const email = `emu-${Date.now().toString(36)}@example.com`;
-      await visible(page, 'LoginPage');
-      await page.getByTestId('AuthModeButton').first().click();
-      await fill(page, 'EmailField', email);
-      await fill(page, 'PasswordField', password);
-      await fill(page, 'ConfirmPasswordField', password);
-      await page.getByTestId('AuthModeButton').last().click();
-      await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 20000 });
+      await signUp(page, email, 20000);
 
       await screenshot(page, 'emulators-signed-up');
       // Opening the link at the emulator verifies the address, as the service's own page would.

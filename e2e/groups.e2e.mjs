@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, newUserAtHome, signIn, visible } from './roads.mjs';
+import { fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -18,25 +18,6 @@ const texts = {
   },
 };
 
-async function next(page) {
-  await page.getByTestId('NextStepButton').click();
-  // The wizard's pages slide for 400 ms.
-  await page.waitForTimeout(600);
-}
-
-async function signOut(page, t) {
-  await page.getByRole('tab', { name: t.profile }).click();
-  await visible(page, 'SettingsButton');
-  await page.getByTestId('SettingsButton').last().click();
-  await visible(page, 'SettingsPage');
-  await page.getByTestId('AccountRow').last().click();
-  await visible(page, 'AccountPage');
-  await page.getByTestId('LogoutRow').last().click();
-  await visible(page, 'ConfirmationDialog');
-  await page.getByText(t.accept, { exact: true }).last().click();
-  await visible(page, 'LoginPage');
-}
-
 async function openGroupsTab(page, t) {
   await page.getByRole('tab', { name: t.groups }).click();
   await visible(page, 'GroupsTab');
@@ -48,12 +29,6 @@ async function confirm(page, t) {
   await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
   await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
 }
-
-const tomorrow = () => {
-  const d = new Date(Date.now() + 24 * 3600 * 1000);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 for (const language of ['en', 'es']) {
   const t = texts[language];
@@ -72,23 +47,7 @@ for (const language of ['en', 'es']) {
       await newUserAtHome(page, baseUrl, { email: emailA, username: `ana.${language}${stamp % 100000}`, gender: t.female, mainImage: image });
 
       // A creates the group through the wizard, inviting B.
-      await page.getByTestId('CreateButton').click();
-      await visible(page, 'CreateActivityPage');
-      await next(page);
-      await fill(page, 'UserSearchField', bUser);
-      await page.getByTestId(`AddUser-${bUser}`).last().click();
-      await next(page);
-      await fill(page, 'FormName', groupName);
-      await fill(page, 'FormDescription', 'We meet every Friday');
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('FormImage').click();
-      await (await chooser).setFiles(image);
-      await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
-      await next(page);
-      await next(page);
-      await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByTestId('ResultButton').click();
-      await visible(page, 'MainPage');
+      await groupThroughWizard(page, { invite: [bUser], name: groupName, description: 'We meet every Friday', image, done: t.done });
       await openGroupsTab(page, t);
       const tile = page.locator('[data-testid^="GroupTile-"]');
       await tile.first().waitFor({ state: 'visible', timeout: 15000 });
@@ -144,12 +103,12 @@ for (const language of ['en', 'es']) {
       await page.getByTestId('CreateButton').click();
       await visible(page, 'CreateActivityPage');
       await page.getByTestId(`EntityCard-${t.plan}`).click();
-      await next(page);
+      await nextStep(page);
       await page.locator('[data-testid^="GroupPickerTile-"]').first().click();
-      await next(page);
-      await next(page);
+      await nextStep(page);
+      await nextStep(page);
       await page.locator('[data-testid^="ActivityType-"]').first().click();
-      await next(page);
+      await nextStep(page);
       const map = page.getByTestId('LocationMap').last();
       await map.waitFor({ state: 'visible' });
       const box = await map.boundingBox();
@@ -159,15 +118,15 @@ for (const language of ['en', 'es']) {
       await page.mouse.up();
       await page.waitForTimeout(500);
       await screenshot(page, `groups-${language}-6-location`);
-      await next(page);
+      await nextStep(page);
       await fill(page, 'FormName', 'Cañas');
       await fill(page, 'FormDescription', 'After work');
       await page.getByTestId('FormStartDate').click();
       await visible(page, 'DatePickerDialog');
       await page.getByTestId('DatePickerView').last().fill(tomorrow());
       await page.getByTestId('DateAccept').click();
-      await next(page);
-      await next(page);
+      await nextStep(page);
+      await nextStep(page);
       await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
       await screenshot(page, `groups-${language}-7-plan-done`);

@@ -1,65 +1,29 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, newUserAtHome, signIn, visible } from './roads.mjs';
+import { activateFirstGroup, fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
 const texts = {
   en: {
-    locale: 'en-US', female: 'Female', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
+    locale: 'en-US', female: 'Female', profile: 'Profile', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
     participants: 'Participants: 1', fresh: 'New', empty: 'No messages here yet', menu: ['Edit information', 'Edit type', 'Edit localization', 'Delete plan'],
     send: 'Send request', sent: 'Your request was sent', inRequest: 'You are in a request', oneRequest: 'View requests (1)', chat: 'Go to chat',
     closed: 'This plan is closed', sentLine: 'sent a request',
   },
   es: {
-    locale: 'es-ES', female: 'Mujer', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
+    locale: 'es-ES', female: 'Mujer', profile: 'Perfil', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
     participants: 'Participantes: 1', fresh: 'Nuevo', empty: 'No messages here yet', menu: ['Editar información', 'Editar tipo', 'Editar localización', 'Eliminar plan'],
     send: 'Enviar solicitud', sent: 'Tu solicitud ha sido enviada', inRequest: 'Estás en una solicitud', oneRequest: 'Ver solicitudes (1)', chat: 'Ir al chat',
     closed: 'Este plan está cerrado', sentLine: 'ha enviado una solicitud',
   },
 };
 
-const tomorrow = () => {
-  const d = new Date(Date.now() + 24 * 3600 * 1000);
-  const pad = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-
-async function next(page) {
-  await page.getByTestId('NextStepButton').click();
-  await page.waitForTimeout(600);
-}
-
 /** A group of the user alone, made active by her. */
 async function activeGroup(page, t) {
-  await page.getByTestId('CreateButton').click();
-  await visible(page, 'CreateActivityPage');
-  await page.waitForTimeout(500);
-  await next(page);
-  await next(page);
-  await fill(page, 'FormName', 'Friday friends');
-  await fill(page, 'FormDescription', 'We meet every Friday');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('FormImage').click();
-  await (await chooser).setFiles(image);
-  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
-  await next(page);
-  await next(page);
-  await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('ResultButton').click();
-  await visible(page, 'MainPage');
-
-  await page.getByRole('tab', { name: t.groups }).click();
-  await page.locator('[data-testid^="GroupTile-"]').first().click();
-  await visible(page, 'GroupDetailsPage');
-  await page.getByTestId('GroupMenuButton').last().click();
-  await page.getByTestId('ChangeStatusRow').last().click();
-  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
-  await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('SheetBarrier').last().click();
-  await page.getByTestId('BackButton').last().click();
-  await visible(page, 'MainPage');
+  await groupThroughWizard(page, { name: 'Friday friends', description: 'We meet every Friday', image, done: t.done });
+  await activateFirstGroup(page, t);
 }
 
 /** An active group, then a plan of that group for tomorrow. */
@@ -69,21 +33,21 @@ async function groupAndPlan(page, t, planName) {
   await visible(page, 'CreateActivityPage');
   await page.locator('[data-testid^="EntityCard-Plan"]').click();
   await page.waitForTimeout(500);
-  await next(page);
+  await nextStep(page);
   await page.locator('[data-testid^="GroupPickerTile-"]').first().click();
-  await next(page);
-  await next(page);
+  await nextStep(page);
+  await nextStep(page);
   await page.getByTestId('ActivityType-beers').click();
-  await next(page);
+  await nextStep(page);
   await page.getByTestId('LocationMap').last().waitFor({ state: 'visible' });
-  await next(page);
+  await nextStep(page);
   await fill(page, 'FormName', planName);
   await fill(page, 'FormDescription', 'After work');
   await page.getByTestId('FormStartDate').click();
   await page.getByTestId('DatePickerView').last().fill(tomorrow());
   await page.getByTestId('DateAccept').click();
-  await next(page);
-  await next(page);
+  await nextStep(page);
+  await nextStep(page);
   await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('ResultButton').click();
   await visible(page, 'MainPage');
@@ -147,15 +111,6 @@ for (const language of ['en', 'es']) {
       await context.close();
     }
   });
-}
-
-async function signOut(page, t) {
-  await page.getByTestId('Tab4').click();
-  await page.getByTestId('SettingsButton').last().click();
-  await page.getByTestId('AccountRow').last().click();
-  await page.getByTestId('LogoutRow').last().click();
-  await page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
-  await visible(page, 'LoginPage');
 }
 
 async function switchTo(page, t, email) {

@@ -1,7 +1,7 @@
 // A mailed password-reset link opened in the browser: the app's own page asks for the new
 // password and sets it, in both languages.
 import { assert, openPage, test } from './harness.mjs';
-import { fill, password, signIn, visible } from './roads.mjs';
+import { fill, password, signIn, signUp, visible } from './roads.mjs';
 
 const cases = [
   { locale: 'en-US', forgot: 'Forgot password?', title: 'Reset your password', save: 'Save', changed: 'Your password was changed. Sign in with it.', notVerified: 'Email not verified', wrong: 'Incorrect user or password' },
@@ -16,13 +16,7 @@ for (const c of cases) {
     try {
       const email = `reset-${c.locale}-${Date.now().toString(36)}@example.com`;
       // An account that is not verified yet: the sign-in form stays, and asks for the mail.
-      await visible(page, 'LoginPage');
-      await page.getByTestId('AuthModeButton').first().click();
-      await fill(page, 'EmailField', email);
-      await fill(page, 'PasswordField', password);
-      await fill(page, 'ConfirmPasswordField', password);
-      await page.getByTestId('AuthModeButton').last().click();
-      await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 15000 });
+      await signUp(page, email);
       await page.getByTestId('SignInButton').click();
       await fill(page, 'EmailField', email);
       await page.getByText(c.forgot, { exact: true }).click();

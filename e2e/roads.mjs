@@ -1,4 +1,4 @@
-// Roads that several browser tests take to reach the home page as a new user.
+// Roads that several browser tests take: to the home page as a new user, out again, and through the creation wizard.
 import { assert } from './harness.mjs';
 
 export const password = 'Secret123';
@@ -32,19 +32,24 @@ export async function signIn(page, email, pass = password) {
   await page.getByTestId('AuthModeButton').last().click();
 }
 
-/**
- * Signs up, opens the mailed verification link, completes the profile (born 1995, the given
- * gender text, the given pictures) and waits for the home page.
- */
-export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester', username, gender, mainImage, galleryImage }) {
-  const link = mailbox(page);
+/** From the sign-in page, signs up with the shared password and waits for the snack that asks to verify the address. */
+export async function signUp(page, email, snackTimeout = 15000) {
   await visible(page, 'LoginPage');
   await page.getByTestId('AuthModeButton').first().click();
   await fill(page, 'EmailField', email);
   await fill(page, 'PasswordField', password);
   await fill(page, 'ConfirmPasswordField', password);
   await page.getByTestId('AuthModeButton').last().click();
-  await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: snackTimeout });
+}
+
+/**
+ * Signs up, opens the mailed verification link, completes the profile (born 1995, the given
+ * gender text, the given pictures) and waits for the home page.
+ */
+export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester', username, gender, mainImage, galleryImage }) {
+  const link = mailbox(page);
+  await signUp(page, email);
   let verification;
   for (let i = 0; i < 50 && !verification; i++) {
     verification = link(email);
@@ -77,5 +82,76 @@ export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester',
   await page.getByTestId('NextButton').click();
   await visible(page, 'ResultButton');
   await page.getByTestId('ResultButton').click();
+  await visible(page, 'MainPage');
+}
+
+/** From the home page, signs out through the profile tab, the settings and the account page; `profile` and `accept` are the texts of the tab and the button. */
+export async function signOut(page, { profile, accept }) {
+  await page.getByRole('tab', { name: profile }).last().click();
+  await visible(page, 'SettingsButton');
+  await page.getByTestId('SettingsButton').last().click();
+  await visible(page, 'SettingsPage');
+  await page.getByTestId('AccountRow').last().click();
+  await visible(page, 'AccountPage');
+  await page.getByTestId('LogoutRow').last().click();
+  await visible(page, 'ConfirmationDialog');
+  await page.getByTestId('ConfirmationDialog').last().getByText(accept, { exact: true }).click();
+  await visible(page, 'LoginPage');
+}
+
+/** Tomorrow in the date field's form, yyyy-mm-dd. */
+export const tomorrow = () => {
+  const d = new Date(Date.now() + 24 * 3600 * 1000);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** The creation wizard's next step. */
+export async function nextStep(page) {
+  await page.getByTestId('NextStepButton').click();
+  // The wizard's pages slide for 400 ms.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * From the home page's create button, a group through the wizard: the given usernames invited,
+ * the name, the description and the picture; back on the home page. `done` is the result's title.
+ */
+export async function groupThroughWizard(page, { invite = [], name, description, image, done }) {
+  await page.getByTestId('CreateButton').click();
+  await visible(page, 'CreateActivityPage');
+  await page.waitForTimeout(500);
+  await nextStep(page);
+  for (const username of invite) {
+    await fill(page, 'UserSearchField', username);
+    await page.getByTestId(`AddUser-${username}`).last().click();
+  }
+  await nextStep(page);
+  await fill(page, 'FormName', name);
+  await fill(page, 'FormDescription', description);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('FormImage').click();
+  await (await chooser).setFiles(image);
+  await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
+  await nextStep(page);
+  await nextStep(page);
+  await page.getByText(done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('ResultButton').click();
+  await visible(page, 'MainPage');
+}
+
+/** From the home page, the administrator activates her first group from its menu; back on the home page. `groups` and `accept` are the texts of the tab and the button. */
+export async function activateFirstGroup(page, { groups, accept }) {
+  await page.getByRole('tab', { name: groups }).click();
+  await visible(page, 'GroupsTab');
+  await page.locator('[data-testid^="GroupTile-"]').first().click();
+  await visible(page, 'GroupDetailsPage');
+  await page.getByTestId('GroupMenuButton').last().click();
+  await page.getByTestId('ChangeStatusRow').last().click();
+  await visible(page, 'ConfirmationDialog');
+  await page.getByTestId('ConfirmationDialog').last().getByText(accept, { exact: true }).click();
+  await page.getByTestId('ConfirmationDialog').last().waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('SheetBarrier').last().click();
+  await page.getByTestId('BackButton').last().click();
   await visible(page, 'MainPage');
 }

@@ -1,6 +1,7 @@
 import { createMemoryStore } from '../platform/embedded/store';
 import { Timestamp, doc, type PushMessage } from '../platform/ports';
 import { sendNotification, type NotificationSpec } from './notifications';
+import { storedGroupNotification } from './testNotifications';
 
 function setup() {
   const store = createMemoryStore();
@@ -26,22 +27,7 @@ it('stores all fourteen fields, counts it once and pushes once, however often it
 
   const stored = (await store.get(doc('users/bea/notifications/group_added_g1'))).data()!;
   expect(stored.dateTime).toBeInstanceOf(Timestamp);
-  expect({ ...stored, dateTime: null }).toEqual({
-    dateTime: null,
-    type: 'group_notification',
-    action: 'added',
-    activity: '',
-    activityId: '',
-    activityName: '',
-    activityType: {},
-    updatedField: '',
-    title: '',
-    content: '',
-    authorUsername: 'ana',
-    groupId: 'g1',
-    groupName: 'Surf',
-    groupImageUrl: 'https://img/g1',
-  });
+  expect({ ...stored, dateTime: null }).toEqual(storedGroupNotification(null));
   expect((await store.get(doc('users/bea'))).data()).toMatchObject({ pendingNotifications: 3, badge: 5 });
   expect(pushes).toEqual([
     { uid: 'bea', message: { notification: spec.push, data: { type: 'group_notification', badge: '5' } } },

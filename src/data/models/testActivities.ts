@@ -5,25 +5,26 @@ import { ActivityType, UserSummary } from './sharedValues';
 
 export const here = { latitude: 40.4165, longitude: -3.70256 };
 
-const base = {
+// Fresh dates and organizer for each activity, so that no test can change another's.
+const base = () => ({
   type: new ActivityType({ name: 'coffee', icon: '☕' }),
   status: ActivityStatus.open,
   description: '',
   address: '',
   numParticipants: 0,
   priority: 0,
-};
+  latitude: here.latitude,
+  longitude: here.longitude,
+  startDateTime: new Date(2030, 2, 1, 18),
+  endDateTime: new Date(2030, 2, 1, 20),
+  organizer: new UserSummary({ id: 'o', name: 'O', username: 'o', imageUrl: '' }),
+});
 
 export function testPlan(id: string, fields: Partial<ConstructorParameters<typeof Plan>[0]> = {}): Plan {
   return new Plan({
-    ...base,
+    ...base(),
     id,
     name: id,
-    latitude: here.latitude,
-    longitude: here.longitude,
-    startDateTime: new Date(2030, 2, 1, 18),
-    endDateTime: new Date(2030, 2, 1, 20),
-    organizer: new UserSummary({ id: 'o', name: 'O', username: 'o', imageUrl: '' }),
     participantsImages: {},
     participantsIds: [],
     requests: 0,
@@ -33,14 +34,9 @@ export function testPlan(id: string, fields: Partial<ConstructorParameters<typeo
 
 export function testEvent(id: string, fields: Partial<ConstructorParameters<typeof Event>[0]> = {}): Event {
   return new Event({
-    ...base,
+    ...base(),
     id,
     name: id,
-    latitude: here.latitude,
-    longitude: here.longitude,
-    startDateTime: new Date(2030, 2, 1, 18),
-    endDateTime: new Date(2030, 2, 1, 20),
-    organizer: new UserSummary({ id: 'o', name: 'O', username: 'o', imageUrl: '' }),
     imageUrl: '',
     link: '',
     ...fields,

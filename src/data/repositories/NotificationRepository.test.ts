@@ -1,26 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Timestamp, doc } from '../../platform/ports';
+import { storedGroupNotification } from '../../server/testNotifications';
 import { NotificationRepository } from './NotificationRepository';
 import { useTestStore } from './testBackend';
 
-const stored = (seconds: number, changes: Record<string, unknown> = {}) => ({
-  dateTime: new Timestamp(seconds, 0),
-  type: 'group_notification',
-  action: 'added',
-  activity: '',
-  activityId: '',
-  activityName: '',
-  activityType: {},
-  updatedField: '',
-  title: '',
-  content: '',
-  authorUsername: 'ana',
-  groupId: 'g1',
-  groupName: 'Surf',
-  groupImageUrl: 'https://img',
-  ...changes,
-});
+const stored = (seconds: number, changes: Record<string, unknown> = {}) => storedGroupNotification(new Timestamp(seconds, 0), changes);
 
 it('lists newest first as the model of each kind, unknown kinds as system notifications', async () => {
   const store = useTestStore();
@@ -31,7 +16,7 @@ it('lists newest first as the model of each kind, unknown kinds as system notifi
   expect(list).toEqual([
     { id: 'b', kind: 'system', dateTime: new Date(300_000), content: 'Hola' },
     { id: 'c', kind: 'request', dateTime: new Date(200_000), action: 'newRequest', activityName: 'Cañas', authorUsername: 'ana' },
-    { id: 'a', kind: 'group', dateTime: new Date(100_000), action: 'added', groupId: 'g1', groupName: 'Surf', groupImageUrl: 'https://img', authorUsername: 'ana' },
+    { id: 'a', kind: 'group', dateTime: new Date(100_000), action: 'added', groupId: 'g1', groupName: 'Surf', groupImageUrl: 'https://img/g1', authorUsername: 'ana' },
   ]);
 });
 

@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { testEvent, testPlan } from '../../data/models/testActivities';
 import { UserSummary } from '../../data/models/sharedValues';
-import { installBackend } from '../../platform/backend';
 import { fakeMaps } from '../../platform/device/fakeMaps';
-import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
+import type { EmbeddedBackend } from '../../platform/embedded';
 import { doc } from '../../platform/ports';
-import { installPlatformServices } from '../../platform/services';
-import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import { App, buildAppRegistry, createAppFields } from '../../shell/App';
+import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../shell/testing/appTestHarness';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
@@ -16,10 +13,7 @@ let backend: EmbeddedBackend;
 const device = { latitude: 40.45, longitude: -3.69 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = createMemoryBackend();
-  installBackend(backend);
-  installPlatformServices({
+  backend = startOnMemoryBackend({
     location: {
       isServiceEnabled: async () => true,
       checkPermission: async () => 'granted',
@@ -32,16 +26,10 @@ beforeEach(() => {
   fakeMaps.reset();
 });
 
-afterEach(() => {
-  installBackend(undefined);
-  jest.useRealTimers();
-});
+afterEach(stopMemoryBackend);
 
 async function openHomeWithFeed({ empty = false } = {}) {
-  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
-  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
+  await verifiedAccount(backend, 'ana@tovari.test', 'secret1', { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
   await backend.auth.signIn('ana@tovari.test', 'secret1');
   const today = new Date();
   const at = (hours: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59 - hours);
@@ -52,11 +40,7 @@ async function openHomeWithFeed({ empty = false } = {}) {
     await backend.store.set(doc('plans/p1'), plan.toFirestore());
     await backend.store.set(doc('events/e1'), event.toFirestore());
   }
-  const fields = createAppFields(new AnalyticsService());
-  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await renderApp();
   expect(await screen.findByTestId('MainPage')).toBeTruthy();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);

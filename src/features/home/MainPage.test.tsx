@@ -1,11 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../shell/App';
-import { installBackend } from '../../platform/backend';
-import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
-import { doc } from '../../platform/ports';
-import { installPlatformServices } from '../../platform/services';
-import { AnalyticsService } from '../../services/analytics/AnalyticsService';
+import type { EmbeddedBackend } from '../../platform/embedded';
+import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../shell/testing/appTestHarness';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
@@ -13,34 +9,20 @@ let backend: EmbeddedBackend;
 
 /** A verified account with a completed profile, signed in. */
 async function signedInReturningUser(extra: Record<string, unknown> = {}): Promise<string> {
-  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
-  await backend.auth.applyVerificationCode(mail.code);
-  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false, ...extra });
+  const uid = await verifiedAccount(backend, 'ana@tovari.test', 'secret1', { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false, ...extra });
   await backend.auth.signIn('ana@tovari.test', 'secret1');
-  return account.uid;
+  return uid;
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = createMemoryBackend();
-  installBackend(backend);
-  installPlatformServices(undefined);
+  backend = startOnMemoryBackend();
 });
 
-afterEach(() => {
-  installBackend(undefined);
-  jest.useRealTimers();
-});
+afterEach(stopMemoryBackend);
 
 async function openHome(extra: Record<string, unknown> = {}) {
   await signedInReturningUser(extra);
-  const fields = createAppFields(new AnalyticsService());
-  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  const { fields } = await renderApp();
   expect(await screen.findByTestId('MainPage')).toBeTruthy();
   return fields;
 }
@@ -65,13 +47,7 @@ describe('MainPage', () => {
   });
 
   it('goes back to a stack holding only the sign-in page when the account signs out', async () => {
-    await signedInReturningUser();
-    const fields = createAppFields(new AnalyticsService());
-    await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-    expect(await screen.findByTestId('MainPage')).toBeTruthy();
+    const fields = await openHome();
 
     await act(async () => {
       await backend.auth.signOut();

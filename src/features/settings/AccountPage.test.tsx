@@ -12,14 +12,7 @@ import { password, renderRoute, signedInUser } from '../../shell/testing/setting
 import { accountPageRoute } from './settingsRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
-jest.mock('../../core/settings', () => ({
-  deploymentSettings: () => ({
-    shareLink: 'https://tovari.test/share',
-    termsLink: 'https://tovari.test/terms-and-cond',
-    privacyLink: 'https://tovari.test/privacy-policy',
-    contactMail: 'hola@tovari.test',
-  }),
-}));
+jest.mock('../../core/settings', () => jest.requireActual('../../shell/testing/settingsLinks'));
 
 let backend: EmbeddedBackend;
 let uid: string;

@@ -8,14 +8,7 @@ import { renderRoute, signedInUser } from '../../shell/testing/settingsTestHarne
 import { settingsPageRoute } from './settingsRoutes';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
-jest.mock('../../core/settings', () => ({
-  deploymentSettings: () => ({
-    shareLink: 'https://tovari.test/share',
-    termsLink: 'https://tovari.test/terms-and-cond',
-    privacyLink: 'https://tovari.test/privacy-policy',
-    contactMail: 'hola@tovari.test',
-  }),
-}));
+jest.mock('../../core/settings', () => jest.requireActual('../../shell/testing/settingsLinks'));
 
 let backend: EmbeddedBackend;
 let uid: string;

@@ -35,6 +35,18 @@ export interface StoreFixture {
   cleanup(): Promise<void>;
 }
 
+/** The fixture of two clients that each close on cleanup. */
+export function closingPair(store: DocumentStore & { close(): Promise<void> }, other: DocumentStore & { close(): Promise<void> }): StoreFixture {
+  return {
+    store,
+    other,
+    cleanup: async () => {
+      await store.close();
+      await other.close();
+    },
+  };
+}
+
 const LIVE_WAIT_MS = 15_000;
 
 let counter = 0;

@@ -54,10 +54,6 @@ const planBy = (id: string, changes: Data = {}): Data => ({
       if (value) await context.firestore().doc('settings/eventCreators').set(value);
     });
 
-  beforeEach(async () => {
-    await env.clearFirestore();
-  });
-
   const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());
   const addEvent = (data: Data) => (db: Db) => db.collection('events').add(data);
   const addPlan = (data: Data) => (db: Db) => db.collection('plans').add(data);

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
 
 import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 const increment = (by: number) => firebase.firestore.FieldValue.increment(by);
 const now = () => firebase.firestore.Timestamp.now();
@@ -30,22 +27,9 @@ const summary = () => ({
 (firestoreEmulator ? describe : describe.skip)('firestore.rules for events', () => {
   let env: RulesTestEnvironment;
 
-  beforeAll(async () => {
-    setLogLevel('error');
-    env = await initializeTestEnvironment({
-      projectId: `${CONTRACT_PROJECT}-events`,
-      firestore: { host: firestoreEmulator!.host, port: firestoreEmulator!.port, rules: readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8') },
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore();
+  openRulesEnvironment((opened) => (env = opened), {
+    projectId: `${CONTRACT_PROJECT}-events`,
+    seed: async (db) => {
       await db.doc('events/e1').set({ name: 'Feria', organizer: { id: 'org' }, seenBy: 3, numParticipants: 1 });
       await db.doc('events/e1/participants/bob').set({ name: 'Bob', username: 'bob', imageUrl: '' });
       await db.doc('users/bob/events/e1').set(summary());
@@ -54,7 +38,7 @@ const summary = () => ({
       // Only what exists can be reported.
       await db.doc('events/x1').set({ name: 'Otra', organizer: { id: 'org' } });
       await db.doc('plans/x1').set({ name: 'Plan', organizer: { id: 'org' } });
-    });
+    },
   });
 
   // Accounts in the app are verified ones.

@@ -18,12 +18,8 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
 (firestoreEmulator ? describe : describe.skip)('firestore.rules of groups and their members', () => {
   let env: RulesTestEnvironment;
 
-  openRulesEnvironment((opened) => (env = opened));
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore();
+  openRulesEnvironment((opened) => (env = opened), {
+    seed: async (db) => {
       for (const uid of ['ana', 'bea', 'cai', 'dan']) await db.doc(`users/${uid}`).set({ username: uid, name: uid });
       await db.doc('groups/g1').set(g1);
       await db.doc('groups/g2').set({ ...g1, name: 'Club', status: 'ACTIVE' });
@@ -34,7 +30,7 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
       await db.doc('users/bea/groups/g1').set(entry('PENDING'));
       await db.doc('users/cai/groups/g1').set(entry('ACCEPTED'));
       await db.doc('users/bea/notifications/n1').set({ type: 'group_notification' });
-    });
+    },
   });
 
   const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());

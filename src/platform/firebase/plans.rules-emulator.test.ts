@@ -38,12 +38,8 @@ const accept = (ids: string[], count: number, summaries: string[] = ids) => (db:
 (firestoreEmulator ? describe : describe.skip)('firestore.rules: plans, requests, plan summaries and rooms', () => {
   let env: RulesTestEnvironment;
 
-  openRulesEnvironment((opened) => (env = opened));
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore();
+  openRulesEnvironment((opened) => (env = opened), {
+    seed: async (db) => {
       await db.doc('plans/p1').set(plan);
       await db.doc('plans/p1/requests/r1').set(request('cai', ['cai', 'dan'], 'g2'));
       await db.doc('groups/g2/participants/cai').set({ ...person('cai'), status: 'ACCEPTED' });
@@ -51,7 +47,7 @@ const accept = (ids: string[], count: number, summaries: string[] = ids) => (db:
       await db.doc('users/bea/plans/p1').set({ ...summary, status: 'OPEN' });
       await db.doc('rooms/p1').set({ userIds: ['ana', 'bea'], name: 'Cañas', metadata: { typeIcon: '🍺', pendingMessages: { ana: 2, bea: 5 } } });
       await db.doc('rooms/p1/messages/m1').set({ authorId: 'bea', type: 'text', text: 'hola', createdAt: start });
-    });
+    },
   });
 
   const as = (who: Who): Db => env.authenticatedContext(who, { email: `${who}@tovari.test`, email_verified: true }).firestore();

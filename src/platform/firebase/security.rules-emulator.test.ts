@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { setLogLevel } from 'firebase/firestore';
 
-import { CONTRACT_PROJECT, firestoreEmulator } from '../contract/emulators';
+import { firestoreEmulator } from '../contract/emulators';
+import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 // The test contexts speak the compat API, whose sentinels live here.
 const increment = (by: number) => firebase.firestore.FieldValue.increment(by);
@@ -17,23 +14,8 @@ type Who = 'alice' | 'bob' | 'nobody';
 (firestoreEmulator ? describe : describe.skip)('firestore.rules', () => {
   let env: RulesTestEnvironment;
 
-  beforeAll(async () => {
-    // Denied writes are expected here; the SDK would warn about each.
-    setLogLevel('error');
-    env = await initializeTestEnvironment({
-      projectId: CONTRACT_PROJECT,
-      firestore: { host: firestoreEmulator!.host, port: firestoreEmulator!.port, rules: readFileSync(join(__dirname, '../../../firestore.rules'), 'utf8') },
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore();
+  openRulesEnvironment((opened) => (env = opened), {
+    seed: async (db) => {
       await db.doc('users/alice').set({ email: 'alice@tovari.test' });
       await db.doc('users/alice/notifications/n1').set({ text: 'hello' });
       await db.doc('usernames/taken').set({ uid: 'bob' });
@@ -49,7 +31,7 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('rooms/p1').set({ userIds: ['alice'], metadata: { pendingMessages: { alice: 2 } } });
       await db.doc('rooms/p1/messages/m1').set({ authorId: 'alice', type: 'text', text: 'hola' });
       await db.doc('rooms/p1/messages/m2').set({ authorId: 'bob', type: 'text', text: 'old' });
-    });
+    },
   });
 
   // Profile completion's transaction: the reservation and the user document together.

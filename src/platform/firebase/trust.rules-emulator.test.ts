@@ -20,12 +20,8 @@ const signUpDocument = { isFirstLogin: true, biography: '', imageUrl: '', images
 (firestoreEmulator ? describe : describe.skip)('firestore.rules: users, usernames, blocked users and reports', () => {
   let env: RulesTestEnvironment;
 
-  openRulesEnvironment((opened) => (env = opened));
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const db = context.firestore();
+  openRulesEnvironment((opened) => (env = opened), {
+    seed: async (db) => {
       // An old document that still holds the address and the push token.
       await db.doc('users/alice').set({
         username: 'alice1', name: 'Alice', gender: 'female', email: 'alice@tovari.test', pushToken: 'token-a',
@@ -40,7 +36,7 @@ const signUpDocument = { isFirstLogin: true, biography: '', imageUrl: '', images
       await db.doc('plans/p1').set({ name: 'P', organizer: { id: 'bob' } });
       await db.doc('reports/users/reportedUsers/bob').set({ reports: 2 });
       await db.doc('reports/users/reportedUsers/bob/reportsFrom/alice').set({ reports: 1, dateTime: Timestamp.now() });
-    });
+    },
   });
 
   // One client per account for the whole table: a client per case would leave a hundred

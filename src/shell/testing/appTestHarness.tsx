@@ -17,6 +17,40 @@ export interface RunningApp {
   pages(): string[];
 }
 
+/** Switches to jest's fake timers and installs a fresh in-memory back end with the given device services. */
+export function startOnMemoryBackend(services?: Partial<PlatformServices>): EmbeddedBackend {
+  jest.useFakeTimers();
+  const backend = createMemoryBackend();
+  installBackend(backend);
+  installPlatformServices(services);
+  return backend;
+}
+
+/** Undoes startOnMemoryBackend. */
+export function stopMemoryBackend(): void {
+  installBackend(undefined);
+  jest.useRealTimers();
+}
+
+/** Signs up `email`, verifies its address and stores `profile` as its user document. Its uid. */
+export async function verifiedAccount(backend: EmbeddedBackend, email: string, password: string, profile: DocumentData): Promise<string> {
+  const account = await backend.auth.signUp(email, password);
+  await backend.auth.sendVerificationMail();
+  // The latest mail: earlier accounts of the same test have theirs in the outbox too.
+  await backend.auth.applyVerificationCode(backend.outbox().filter((m) => m.mode === 'verifyEmail').pop()!.code);
+  await backend.store.set(doc('users', account.uid), profile);
+  return account.uid;
+}
+
+/** The whole app on the installed back end, a second after it starts. Runs under jest's fake timers. */
+export async function renderApp(analytics = new AnalyticsService()): Promise<{ fields: AppFields; registry: ServiceRegistry }> {
+  const fields = createAppFields(analytics);
+  const registry = buildAppRegistry(fields);
+  await render(<App fields={fields} registry={registry} />);
+  await advance(1000);
+  return { fields, registry };
+}
+
 /**
  * The whole app on a fresh in-memory back end, signed in as a verified user with a completed
  * profile, shown on the home page. Runs under jest's fake timers.
@@ -25,10 +59,7 @@ export async function openAppAtHome({ user = {}, services }: { user?: DocumentDa
   const backend = createMemoryBackend();
   installBackend(backend);
   installPlatformServices(services);
-  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
-  await backend.store.set(doc('users', account.uid), {
+  const uid = await verifiedAccount(backend, 'ana@tovari.test', 'secret1', {
     email: 'ana@tovari.test',
     username: 'ana',
     name: 'Ana',
@@ -37,12 +68,9 @@ export async function openAppAtHome({ user = {}, services }: { user?: DocumentDa
     ...user,
   });
   await backend.auth.signIn('ana@tovari.test', 'secret1');
-  const fields = createAppFields(new AnalyticsService());
-  const registry = buildAppRegistry(fields);
-  await render(<App fields={fields} registry={registry} />);
-  await advance(1000);
+  const { fields, registry } = await renderApp();
   await screen.findByTestId('MainPage');
-  return { backend, uid: account.uid, fields, registry, pages: () => fields.routeObserver.stack.map((entry) => entry.first) };
+  return { backend, uid, fields, registry, pages: () => fields.routeObserver.stack.map((entry) => entry.first) };
 }
 
 /** Lets the fake clock run, with the promises it releases. */

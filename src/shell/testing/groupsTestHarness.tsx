@@ -1,25 +1,23 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { StackActions, createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppRoute } from '../../core/navigation';
 import { registerRoutes, type RouteDefinition } from '../../core/routes';
-import { AppLocalizationsDelegate, LocalizationsContext, type SupportedLanguage } from '../../core/localizations';
-import { ServicesProvider, type ServiceRegistry } from '../../core/services';
+import type { SupportedLanguage } from '../../core/localizations';
+import type { ServiceRegistry } from '../../core/services';
 import { activityFormPageRouteName, type ActivityFormPageArguments } from '../../features/creation/creationRoutes';
 import { usePageArguments } from '../../features/profile/search/pageArguments';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
-import { doc, type DocumentData } from '../../platform/ports';
+import type { DocumentData } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { buildAppRegistry, createAppFields } from '../App';
 import { routeTable } from '../routes';
 import { AppText } from '../../ui/shared/AppText';
-
-const Stack = createNativeStackNavigator<ParamListBase>();
+import { verifiedAccount } from './appTestHarness';
+import { renderRouteStack } from './routeStack';
 
 /** What the activity form hands back in these tests, after closing itself as the real one does. */
 export const formAnswer = { name: 'Olas', description: 'Mar', imagePath: '' };
@@ -42,10 +40,6 @@ function FakeActivityForm() {
   );
 }
 
-function Below() {
-  return <View testID="BelowPage" />;
-}
-
 export interface GroupsHarness {
   readonly registry: ServiceRegistry;
   routeNames(): string[];
@@ -59,11 +53,7 @@ export async function accounts(users: readonly DocumentData[]): Promise<{ backen
   const uids: string[] = [];
   for (const [i, user] of users.entries()) {
     const email = `user${i}@tovari.test`;
-    const account = await backend.auth.signUp(email, 'secret1');
-    await backend.auth.sendVerificationMail();
-    await backend.auth.applyVerificationCode(backend.outbox().filter((m) => m.mode === 'verifyEmail').pop()!.code);
-    await backend.store.set(doc('users', account.uid), { email, isFirstLogin: false, imageUrl: '', pendingNotifications: 0, ...user });
-    uids.push(account.uid);
+    uids.push(await verifiedAccount(backend, email, 'secret1', { email, isFirstLogin: false, imageUrl: '', pendingNotifications: 0, ...user }));
     await backend.auth.signOut();
   }
   await backend.auth.signIn('user0@tovari.test', 'secret1');
@@ -80,22 +70,7 @@ export async function mountGroups(language: SupportedLanguage = 'en'): Promise<G
   registerRoutes(routes);
   const registry = buildAppRegistry(createAppFields(new AnalyticsService()));
   const navigation = createNavigationContainerRef<ParamListBase>();
-  await render(
-    <ServicesProvider registry={registry}>
-      <LocalizationsContext.Provider value={AppLocalizationsDelegate.load(language)}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Below" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Below" component={Below} />
-              {routes.map((r) => (
-                <Stack.Screen key={r.name} name={r.name} component={r.component} options={r.kind === 'modal' ? { presentation: 'transparentModal' } : undefined} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </LocalizationsContext.Provider>
-    </ServicesProvider>,
-  );
+  await renderRouteStack({ registry, routes, navigation, language });
   await settle();
   return {
     registry,

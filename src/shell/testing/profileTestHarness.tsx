@@ -10,7 +10,7 @@ import type { ServiceRegistry } from '../../core/services';
 import { ServicesProvider } from '../../core/services';
 import { installBackend } from '../../platform/backend';
 import { createMemoryBackend, type EmbeddedBackend } from '../../platform/embedded';
-import { doc, Timestamp, type DocumentData } from '../../platform/ports';
+import { Timestamp, type DocumentData } from '../../platform/ports';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
 import { BottomSnackHost } from '../../ui/shared/BottomSnack';
 import { ConfirmationDialog, confirmationDialogRouteName } from '../../ui/shared/dialogs/ConfirmationDialog';
@@ -19,6 +19,7 @@ import { PastActivitiesPage } from '../../features/profile/PastActivitiesPage';
 import { ProfilePage } from '../../features/profile/ProfilePage';
 import { pastActivitiesPageRouteName, profilePageRouteName, userMenuSheetRouteName } from '../../features/profile/profileRoutes';
 import { UserMenuSheet } from '../../features/profile/UserMenuSheet';
+import { verifiedAccount } from './appTestHarness';
 
 const Stack = createNativeStackNavigator();
 
@@ -37,12 +38,9 @@ export async function signedIn(extra: DocumentData = {}): Promise<{ backend: Emb
   // The fixtures list activities without their documents, which the server-side logic would remove.
   const backend = createMemoryBackend({ serverFunctions: false });
   installBackend(backend);
-  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
-  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', name: 'Ana', isFirstLogin: false, ...extra });
+  const uid = await verifiedAccount(backend, 'ana@tovari.test', 'secret1', { email: 'ana@tovari.test', username: 'ana', name: 'Ana', isFirstLogin: false, ...extra });
   await backend.auth.signIn('ana@tovari.test', 'secret1');
-  return { backend, uid: account.uid };
+  return { backend, uid };
 }
 
 export const summary = (name: string, start: Date, end: Date, icon = '☕') => ({

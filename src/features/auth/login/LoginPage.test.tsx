@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
 import { AuthRepository } from '../../../data/repositories/AuthRepository';
 import { UserRepository } from '../../../data/repositories/UserRepository';
-import { installBackend } from '../../../platform/backend';
-import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
-import { doc } from '../../../platform/ports';
-import { installPlatformServices } from '../../../platform/services';
+import type { EmbeddedBackend } from '../../../platform/embedded';
 import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../../shell/testing/appTestHarness';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
@@ -16,37 +13,25 @@ let backend: EmbeddedBackend;
 
 /** A verified account with a completed profile, signed out. */
 async function verifiedReturningUser(): Promise<string> {
-  const account = await backend.auth.signUp('ana@tovari.test', 'Secret123');
-  await backend.auth.sendVerificationMail();
-  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
-  await backend.auth.applyVerificationCode(mail.code);
-  await backend.store.set(doc('users', account.uid), { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
+  const uid = await verifiedAccount(backend, 'ana@tovari.test', 'Secret123', { email: 'ana@tovari.test', username: 'ana', isFirstLogin: false });
   await backend.auth.signOut();
-  return account.uid;
+  return uid;
 }
 
 async function startApp() {
   const analytics = new AnalyticsService();
   const logAuthLogin = jest.spyOn(analytics, 'logAuthLogin');
-  const fields = createAppFields(analytics);
-  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
+  await renderApp(analytics);
   return { logAuthLogin };
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = createMemoryBackend();
-  installBackend(backend);
-  installPlatformServices(undefined);
+  backend = startOnMemoryBackend();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  installBackend(undefined);
-  jest.useRealTimers();
+  stopMemoryBackend();
 });
 
 describe('LoginPage', () => {

@@ -1,12 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
-import { installBackend } from '../../../platform/backend';
-import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
+import type { EmbeddedBackend } from '../../../platform/embedded';
 import { doc } from '../../../platform/ports';
-import { installPlatformServices } from '../../../platform/services';
-import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../../shell/testing/appTestHarness';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
 
@@ -14,13 +11,9 @@ let backend: EmbeddedBackend;
 
 /** A verified account on its first login, signed in. */
 async function signedInNewUser(): Promise<string> {
-  const account = await backend.auth.signUp('bea@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  const mail = backend.outbox().find((m) => m.mode === 'verifyEmail')!;
-  await backend.auth.applyVerificationCode(mail.code);
-  await backend.store.set(doc('users', account.uid), { email: 'bea@tovari.test', isFirstLogin: true, imageUrl: '', imagesUrls: {} });
+  const uid = await verifiedAccount(backend, 'bea@tovari.test', 'secret1', { email: 'bea@tovari.test', isFirstLogin: true, imageUrl: '', imagesUrls: {} });
   await backend.auth.signIn('bea@tovari.test', 'secret1');
-  return account.uid;
+  return uid;
 }
 
 async function settle(ms = 1000) {
@@ -30,22 +23,14 @@ async function settle(ms = 1000) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  backend = createMemoryBackend();
-  installBackend(backend);
-  installPlatformServices(undefined);
+  backend = startOnMemoryBackend();
 });
 
-afterEach(() => {
-  installBackend(undefined);
-  jest.useRealTimers();
-});
+afterEach(stopMemoryBackend);
 
 async function openRegisterPage() {
   await signedInNewUser();
-  const fields = createAppFields(new AnalyticsService());
-  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-  await settle();
+  const { fields } = await renderApp();
   expect(await screen.findByTestId('RegisterPage')).toBeTruthy();
   return fields;
 }

@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { App, buildAppRegistry, createAppFields } from '../../../shell/App';
-import { installBackend } from '../../../platform/backend';
-import { createMemoryBackend, type EmbeddedBackend } from '../../../platform/embedded';
+import type { EmbeddedBackend } from '../../../platform/embedded';
 import { doc, Timestamp } from '../../../platform/ports';
 import { installPlatformServices } from '../../../platform/services';
-import { AnalyticsService } from '../../../services/analytics/AnalyticsService';
+import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../../shell/testing/appTestHarness';
 import { hideBottomSnack } from '../../../ui/shared/BottomSnack';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
@@ -21,16 +19,9 @@ async function settle(ms = 1000) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
   hideBottomSnack();
-  backend = createMemoryBackend();
-  installBackend(backend);
-  installPlatformServices(undefined);
-  const account = await backend.auth.signUp('ana@tovari.test', 'secret1');
-  await backend.auth.sendVerificationMail();
-  await backend.auth.applyVerificationCode(backend.outbox().find((m) => m.mode === 'verifyEmail')!.code);
-  uid = account.uid;
-  await backend.store.set(doc('users', uid), {
+  backend = startOnMemoryBackend();
+  uid = await verifiedAccount(backend, 'ana@tovari.test', 'secret1', {
     email: 'ana@tovari.test',
     username: 'ana.lopez',
     name: 'Ana Lopez',
@@ -44,16 +35,11 @@ beforeEach(async () => {
   await backend.auth.signIn('ana@tovari.test', 'secret1');
 });
 
-afterEach(() => {
-  installBackend(undefined);
-  jest.useRealTimers();
-});
+afterEach(stopMemoryBackend);
 
 /** Home, then the create button of a user without a picture, then "Add images". */
 async function openEditing() {
-  const fields = createAppFields(new AnalyticsService());
-  await render(<App fields={fields} registry={buildAppRegistry(fields)} />);
-  await settle();
+  await renderApp();
   await fireEvent.press(await screen.findByTestId('CreateButton'));
   await settle(100);
   await fireEvent.press(within(screen.getByTestId('AddImagesDialog')).getAllByText('Add images')[1]);

@@ -1,6 +1,6 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 
-import { describeStoreContract } from '../../contract/storeContract';
+import { closingPair, describeStoreContract } from '../../contract/storeContract';
 import { GeoPoint, Timestamp, collection, increment } from '../../ports';
 import { EmbeddedStore } from './EmbeddedStore';
 import { openIndexedDbStorage, type ChangeChannel } from './indexedDbStorage';
@@ -30,14 +30,7 @@ async function openTabs(factory = new IDBFactory(), hub = channelHub()) {
 
 describeStoreContract('embedded store on IndexedDB, two tabs', async () => {
   const { store, other } = await openTabs();
-  return {
-    store,
-    other,
-    cleanup: async () => {
-      await store.close();
-      await other.close();
-    },
-  };
+  return closingPair(store, other);
 });
 
 describe('IndexedDB persistence', () => {

@@ -1,4 +1,4 @@
-import { describeStoreContract } from '../../contract/storeContract';
+import { closingPair, describeStoreContract } from '../../contract/storeContract';
 import { EmbeddedStore } from './EmbeddedStore';
 import { MemoryData, memoryStorage } from './storage';
 
@@ -6,12 +6,5 @@ describeStoreContract('embedded store in memory', async () => {
   const data = new MemoryData();
   const store = new EmbeddedStore(memoryStorage(data));
   const other = new EmbeddedStore(memoryStorage(data));
-  return {
-    store,
-    other,
-    cleanup: async () => {
-      await store.close();
-      await other.close();
-    },
-  };
+  return closingPair(store, other);
 });
