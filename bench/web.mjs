@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/browser.mjs';
+import { exportArgs } from '../scripts/exportArgs.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -22,10 +23,13 @@ const apps = [
 ];
 
 for (const app of apps) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', app.dist], {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // The app's build clears Metro's cache when its settings differ from the last build's.
+  const extra = app.cwd === root ? exportArgs(env) : [];
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', app.dist, ...extra], {
     cwd: app.cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env,
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
