@@ -47,6 +47,12 @@ interface Gesture {
   dragging: boolean;
 }
 
+/** Where a pointer stands inside the map's box. */
+function pointIn(element: Element, event: { readonly clientX: number; readonly clientY: number }): Pixel {
+  const box = element.getBoundingClientRect();
+  return { x: event.clientX - box.left, y: event.clientY - box.top };
+}
+
 const distance = (a: Pixel, b: Pixel) => Math.hypot(a.x - b.x, a.y - b.y);
 const middle = (a: Pixel, b: Pixel): Pixel => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
@@ -147,9 +153,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       const delta = wheelZoomDelta(event.deltaY, event.deltaMode);
       if (delta === 0) return;
       stopAnimation();
-      const box = element.getBoundingClientRect();
-      const anchor = { x: event.clientX - box.left, y: event.clientY - box.top };
-      move(cameraZoomedAround(current.current, viewRef.current, anchor, current.current.zoom + delta));
+      move(cameraZoomedAround(current.current, viewRef.current, pointIn(element, event), current.current.zoom + delta));
       if (wheelTimer.current !== null) clearTimeout(wheelTimer.current);
       wheelTimer.current = setTimeout(() => {
         wheelTimer.current = null;
@@ -165,10 +169,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     // The handlers read everything through refs.
   }, []);
 
-  const local = (event: ReactPointerEvent<HTMLDivElement>): Pixel => {
-    const box = event.currentTarget.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
-  };
+  const local = (event: ReactPointerEvent<HTMLDivElement>) => pointIn(event.currentTarget, event);
 
   const pointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -224,9 +225,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
 
   const doubleClick = (event: ReactMouseEvent<HTMLDivElement>) => {
     stopAnimation();
-    const box = event.currentTarget.getBoundingClientRect();
-    const anchor = { x: event.clientX - box.left, y: event.clientY - box.top };
-    move(cameraZoomedAround(current.current, viewRef.current, anchor, current.current.zoom + 1));
+    move(cameraZoomedAround(current.current, viewRef.current, pointIn(event.currentTarget, event), current.current.zoom + 1));
     idle();
   };
 

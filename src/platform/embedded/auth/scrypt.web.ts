@@ -90,9 +90,8 @@ export function pbkdf2Once(password: Uint8Array, salt: Uint8Array, length: numbe
 
 /** Salsa20/8 of the 16 words of `b`, in place; the rounds work on locals, which is what makes it quick. */
 function salsa8(b: Uint32Array): void {
-  const j = b as unknown as number[];
-  let x0 = j[0]!, x1 = j[1]!, x2 = j[2]!, x3 = j[3]!, x4 = j[4]!, x5 = j[5]!, x6 = j[6]!, x7 = j[7]!;
-  let x8 = j[8]!, x9 = j[9]!, x10 = j[10]!, x11 = j[11]!, x12 = j[12]!, x13 = j[13]!, x14 = j[14]!, x15 = j[15]!;
+  let x0 = b[0]!, x1 = b[1]!, x2 = b[2]!, x3 = b[3]!, x4 = b[4]!, x5 = b[5]!, x6 = b[6]!, x7 = b[7]!;
+  let x8 = b[8]!, x9 = b[9]!, x10 = b[10]!, x11 = b[11]!, x12 = b[12]!, x13 = b[13]!, x14 = b[14]!, x15 = b[15]!;
   let u: number;
   for (let i = 0; i < 8; i += 2) {
     u = (x0 + x12) | 0; x4 ^= (u << 7) | (u >>> 25); u = (x4 + x0) | 0; x8 ^= (u << 9) | (u >>> 23);
@@ -112,10 +111,10 @@ function salsa8(b: Uint32Array): void {
     u = (x15 + x14) | 0; x12 ^= (u << 7) | (u >>> 25); u = (x12 + x15) | 0; x13 ^= (u << 9) | (u >>> 23);
     u = (x13 + x12) | 0; x14 ^= (u << 13) | (u >>> 19); u = (x14 + x13) | 0; x15 ^= (u << 18) | (u >>> 14);
   }
-  b[0] = j[0]! + x0; b[1] = j[1]! + x1; b[2] = j[2]! + x2; b[3] = j[3]! + x3;
-  b[4] = j[4]! + x4; b[5] = j[5]! + x5; b[6] = j[6]! + x6; b[7] = j[7]! + x7;
-  b[8] = j[8]! + x8; b[9] = j[9]! + x9; b[10] = j[10]! + x10; b[11] = j[11]! + x11;
-  b[12] = j[12]! + x12; b[13] = j[13]! + x13; b[14] = j[14]! + x14; b[15] = j[15]! + x15;
+  b[0] = b[0]! + x0; b[1] = b[1]! + x1; b[2] = b[2]! + x2; b[3] = b[3]! + x3;
+  b[4] = b[4]! + x4; b[5] = b[5]! + x5; b[6] = b[6]! + x6; b[7] = b[7]! + x7;
+  b[8] = b[8]! + x8; b[9] = b[9]! + x9; b[10] = b[10]! + x10; b[11] = b[11]! + x11;
+  b[12] = b[12]! + x12; b[13] = b[13]! + x13; b[14] = b[14]! + x14; b[15] = b[15]! + x15;
 }
 
 /** BlockMix of `b` (2r blocks of 16 words) into `out`. */
