@@ -5,6 +5,10 @@ function setting(name: string): string {
   return process.env[name]?.trim() ?? '';
 }
 
+// Google's published sample app ids: a phone build with the ads SDK and no app id of its own would
+// stop at launch, so one built without the settings runs and gets test ads.
+const sampleAdsAppIds = { android: 'ca-app-pub-3940256099942544~3347511713', ios: 'ca-app-pub-3940256099942544~1458002511' };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovari',
@@ -24,7 +28,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: { googleMaps: { apiKey: setting('TOVARI_GOOGLE_MAPS_KEY') } },
   },
   web: { name: 'Tovari', shortName: 'Tovari', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-font', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: setting('TOVARI_ADS_APP_ID_ANDROID') || sampleAdsAppIds.android,
+        iosAppId: setting('TOVARI_ADS_APP_ID_IOS') || sampleAdsAppIds.ios,
+      },
+    ],
+  ],
   extra: {
     settings: {
       mixpanelToken: setting('TOVARI_MIXPANEL_TOKEN'),

@@ -10,6 +10,8 @@ jest.mock('react-native-maps', () => {
 });
 // The app's map port: a fake that records camera moves and lets tests fire camera events.
 jest.mock('./src/platform/device/maps', () => require('./src/platform/device/fakeMaps'));
+// The ads SDK's native modules are absent under jest: a banner view that tests load by hand.
+jest.mock('react-native-google-mobile-ads', () => require('./src/platform/device/adsFake'));
 // The native module is absent under jest; the permission answer comes from here.
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: false })),

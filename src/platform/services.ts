@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 
 import { backend, backendKind, type Backend, type BackendKind } from './backend';
-import { nativeAds, noAds } from './device/ads';
+import { deviceAds } from './device/ads';
 import { nativeAppEventsChannel } from './device/appEvents';
 import { clipboardDevice } from './device/clipboard';
 import { createExpoPushMessaging } from './device/expoPush';
@@ -99,8 +99,8 @@ function defaults(current: Backend | undefined): PlatformServices {
     links: () => linkOpener,
     share: () => shareSheet,
     clipboard: () => clipboardDevice,
-    // The embedded back end is for development and tests: it shows no ads anywhere.
-    ads: () => (web || kind === 'embedded' ? noAds : nativeAds),
+    // Ads do not depend on the back end: phones show them on every one, the web on none.
+    ads: () => deviceAds,
   });
 }
 

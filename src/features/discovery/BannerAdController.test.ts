@@ -50,6 +50,26 @@ describe('BannerAdController', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
+  it('says once per run, not on every home page, that the platform has no ads', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      let Fresh!: typeof BannerAdController;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module's state
+        Fresh = (require('./BannerAdController') as typeof import('./BannerAdController')).BannerAdController;
+      });
+      for (let home = 0; home < 3; home++) await new Fresh({ ads: noAds, unitId: () => 'unit' }).loadBannerAd();
+      const failing: AdsDevice = { createBanner: () => ({ load: () => Promise.reject(new Error('no fill')), release: () => {} }) };
+      for (let home = 0; home < 2; home++) await new Fresh({ ads: failing, unitId: () => 'unit' }).loadBannerAd();
+      const lines = log.mock.calls.map(([line]) => String(line));
+      expect(lines.filter((line) => line.includes('no banners on this platform'))).toHaveLength(1);
+      // A failed load is news each time.
+      expect(lines.filter((line) => line.includes('no fill')).length).toBeGreaterThanOrEqual(2);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('keeps the banner unloaded when its load fails', async () => {
     const failing: AdsDevice = { createBanner: () => ({ load: async () => Promise.reject(new Error('no fill')), release: () => {} }) };
     const controller = new BannerAdController({ ads: failing, unitId: () => 'unit' });

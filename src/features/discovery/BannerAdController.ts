@@ -35,6 +35,19 @@ export function bannerAdUnitId(os: string = Platform.OS): string {
 
 export const bannerSize = { width: 300, height: 250 } as const;
 
+// A platform without ads stays without them: said once per run, not on every home page.
+let unsupportedSaid = false;
+
+function logNoBanner(error: unknown): void {
+  if (error instanceof Error && error.message === 'Unsupported platform') {
+    if (unsupportedSaid) return;
+    unsupportedSaid = true;
+    console.log('BannerAdController: no banners on this platform');
+    return;
+  }
+  console.log(`BannerAdController: no banner: ${String(error)}`);
+}
+
 /** One banner per home page, loaded at once and released when the home page closes. */
 export class BannerAdController extends Controller<BannerAdState> {
   private readonly ads: () => AdsDevice;
@@ -59,7 +72,7 @@ export class BannerAdController extends Controller<BannerAdState> {
       this.emit(updateBannerAdState(this.state, false, ad));
       await ad.load();
     } catch (error) {
-      console.log(`BannerAdController: no banner: ${String(error)}`);
+      logNoBanner(error);
     }
   }
 

@@ -31,8 +31,10 @@ export function InviteFriendsCard() {
           <AppText style={styles.buttonText}>{t('Share app', 'Compartir app')}</AppText>
         </Pressable>
       </View>
-      {state.loaded && state.ad ? (
-        <View style={styles.banner} testID="BannerAd">
+      {state.ad ? (
+        // Drawn before the loaded event too: a phone banner loads only inside its view, which takes
+        // no room until then. Touches pass through to the card wherever the banner is not.
+        <View style={styles.banner} pointerEvents="box-none" testID={state.loaded ? 'BannerAd' : 'BannerAdLoading'}>
           <BannerAdView ad={state.ad} />
         </View>
       ) : null}

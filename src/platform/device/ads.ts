@@ -1,26 +1,37 @@
-import type { AdsDevice, BannerAdOptions } from '../ports';
+import type { AdsDevice } from '../ports';
+import { NativeBannerAd, noAds } from './adsBanner';
+
+export { noAds };
+
+type AdsSdk = typeof import('react-native-google-mobile-ads');
+let sdk: AdsSdk | null | undefined;
+
+/** The ads SDK, or null in a build without its native module (Expo Go), where importing it throws. */
+export function adsSdk(): AdsSdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a missing native module throws on import
+      sdk = require('react-native-google-mobile-ads') as AdsSdk;
+    } catch {
+      sdk = null;
+      console.log('Ads: this build has no ads module, so no banner is shown');
+    }
+  }
+  return sdk;
+}
 
 /** Starts the ads service; no settings are passed. */
 export async function initializeAds(): Promise<void> {
-  // No ads SDK on this build: nothing to start.
+  await adsSdk()?.default().initialize();
 }
 
-/** Where ads are not shown: every banner fails before it is built. */
-export const noAds: AdsDevice = {
-  createBanner: () => {
-    throw new Error('Unsupported platform');
+/** The phones' ads: a banner of the SDK, drawn by every ad slot's `BannerAdView`. */
+export const nativeAds: AdsDevice = {
+  createBanner: (options) => {
+    if (!adsSdk()) throw new Error('Unsupported platform');
+    if (!options.unitId) throw new Error('No ad unit is set for this platform');
+    return new NativeBannerAd(options);
   },
 };
 
-/**
- * The phones' ads. The Google Mobile Ads SDK needs a newer React Native than this app's, so
- * a banner here is built but never loads: its slots keep showing the invitation card.
- */
-export const nativeAds: AdsDevice = {
-  createBanner: (_options: BannerAdOptions) => ({
-    load: async () => {
-      throw new Error('Banner not loaded: no ads SDK in this build');
-    },
-    release: () => {},
-  }),
-};
+export const deviceAds: AdsDevice = nativeAds;
