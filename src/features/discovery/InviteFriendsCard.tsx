@@ -34,7 +34,7 @@ export function InviteFriendsCard() {
       {state.ad ? (
         // Drawn before the loaded event too: a phone banner loads only inside its view, which takes
         // no room until then. Touches pass through to the card wherever the banner is not.
-        <View style={styles.banner} pointerEvents="box-none" testID={state.loaded ? 'BannerAd' : 'BannerAdLoading'}>
+        <View style={styles.banner} testID={state.loaded ? 'BannerAd' : 'BannerAdLoading'}>
           <BannerAdView ad={state.ad} />
         </View>
       ) : null}
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   button: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10, elevation: 3 },
   buttonText: { color: appTheme.colors.brand, fontWeight: '600' },
-  banner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  banner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
 });
