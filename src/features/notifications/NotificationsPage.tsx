@@ -139,7 +139,7 @@ export function NotificationList({ notifications, uid }: { notifications: readon
 }
 
 /** The pause before the notifications are asked for again after the n-th failure in a row. */
-export function notificationsRetryDelay(attempt: number): number {
+function notificationsRetryDelay(attempt: number): number {
   return Math.min(2_000 * 2 ** (attempt - 1), 60_000);
 }
 
