@@ -109,11 +109,6 @@ describe('messages', () => {
     ]);
   });
 
-  it('ends the message stream when a message fails to read', async () => {
-    await store.set(doc('rooms/r1/messages/m1'), { authorId: 'u1', type: 'video', createdAt: Timestamp.fromMillis(T0) });
-    await expect(firstValueFrom(new ChatService().watchRoomMessages(room))).rejects.toThrow(RangeError);
-  });
-
   it('updates only the author’s own message', async () => {
     const ref = doc('rooms/r1/messages/m1');
     await store.set(ref, { authorId: 'u2', type: 'text', text: 'hi', createdAt: Timestamp.fromMillis(T0 - 5) });

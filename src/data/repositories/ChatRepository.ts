@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
+import { defer } from 'rxjs/internal/observable/defer';
 import { concatMap } from 'rxjs/internal/operators/concatMap';
-import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
 import {
@@ -26,7 +26,10 @@ import {
   type OutgoingText,
 } from '../models/chat';
 import { isPlainMap, readStringList } from '../models/fields';
+import { readReadable, readReadableLive } from './readable';
 import { roomsCollection, usersCollection } from './references';
+
+const READER = 'ChatRepository';
 
 /** A stored timestamp as milliseconds; absent (or a server time not yet known) stays absent. */
 function millisOf(data: DocumentData, field: string): number | undefined {
@@ -45,6 +48,30 @@ function roleOf(userRoles: unknown, userId: string): ChatRole | undefined {
   throw new RangeError(`Chat role must be one of ${CHAT_ROLES.join(', ')}: ${JSON.stringify(role)}`);
 }
 
+/** A room's own fields, checked, with its members still to be read. */
+interface StoredRoom {
+  readonly map: Record<string, unknown>;
+  readonly userIds: readonly string[];
+  readonly userRoles: unknown;
+}
+
+/** Reads everything of a room but its members, so that a bad room fails before any member is read. */
+function roomFields(id: string, data: DocumentData | undefined): StoredRoom {
+  if (!data) throw new Error(`The room "${id}" has no data`);
+  const map: Record<string, unknown> = { ...data, id };
+  map.createdAt = millisOf(data, 'createdAt');
+  map.updatedAt = millisOf(data, 'updatedAt');
+  const metadata = data.metadata;
+  const lastMessageId = data.lastMessageId;
+  if (lastMessageId !== undefined && lastMessageId !== null && isPlainMap(metadata) && !('lastMessageId' in metadata)) {
+    map.metadata = { ...metadata, lastMessageId };
+  }
+  const userIds = readStringList(data, 'userIds');
+  for (const userId of userIds) roleOf(data.userRoles, userId);
+  chatRoomFromMap({ ...map, users: [] });
+  return { map, userIds, userRoles: data.userRoles };
+}
+
 /** The chat rooms of plans and their messages, in the chat kit's values. */
 export class ChatRepository {
   static readonly roomsCollection = roomsCollection;
@@ -61,75 +88,72 @@ export class ChatRepository {
     return backend().store;
   }
 
-  /** The rooms the user is a member of; results are converted one at a time, in order. A failure ends the stream. */
+  /**
+   * The rooms the user is a member of; results are converted one at a time, in order. A room
+   * or a member that cannot be read is left out with one console line; a failed read ends the
+   * stream.
+   */
   roomsOfUser(uid: string): Observable<ChatRoom[]> {
-    return this.store
-      .watchQuery(query(roomsCollection).where('userIds', 'array-contains', uid))
-      .pipe(concatMap((snapshot) => this.roomsFromSnapshot(snapshot)));
-  }
-
-  /** Every room of a result at once, kept in the result's order. */
-  roomsFromSnapshot(snapshot: QuerySnapshot): Promise<ChatRoom[]> {
-    return Promise.all(snapshot.docs.map((doc) => this.roomFromDocument(doc)));
-  }
-
-  async roomFromDocument(snapshot: DocumentSnapshot): Promise<ChatRoom> {
-    const data = snapshot.data();
-    if (!data) throw new Error(`The room "${snapshot.id}" has no data`);
-    const room: Record<string, unknown> = { ...data, id: snapshot.id };
-    room.createdAt = millisOf(data, 'createdAt');
-    room.updatedAt = millisOf(data, 'updatedAt');
-
-    const metadata = data.metadata;
-    const lastMessageId = data.lastMessageId;
-    if (lastMessageId !== undefined && lastMessageId !== null && isPlainMap(metadata) && !('lastMessageId' in metadata)) {
-      room.metadata = { ...metadata, lastMessageId };
-    }
-
-    // Members are read one after another; one without a user document is left out.
-    const users: ChatUser[] = [];
-    for (const userId of readStringList(data, 'userIds')) {
-      const user = await this.roomUser(userId, roleOf(data.userRoles, userId));
-      if (user) users.push(user);
-    }
-    room.users = users;
-    return chatRoomFromMap(room);
-  }
-
-  /** What the chat kit shows of a member, or none when the user has no document. */
-  async roomUser(userId: string, role: ChatRole | undefined): Promise<ChatUser | undefined> {
-    const snapshot = await this.store.get(usersCollection.doc(userId));
-    const data = snapshot.data();
-    if (!snapshot.exists || !data) return undefined;
-    // Only what the kit reads: never the member's address or push token.
-    return chatUserFromMap({
-      id: snapshot.id,
-      firstName: data.firstName,
-      lastName: data.lastName,
-      imageUrl: data.imageUrl,
-      role,
+    return defer(() => {
+      const told = new Set<string>();
+      return this.store
+        .watchQuery(query(roomsCollection).where('userIds', 'array-contains', uid))
+        .pipe(concatMap((snapshot) => this.roomsFromSnapshot(snapshot, told)));
     });
   }
 
-  /** The room's messages, newest first. A message that fails to read ends the stream. */
+  /** Every readable room of a result at once, kept in the result's order. */
+  roomsFromSnapshot(snapshot: QuerySnapshot, told: Set<string> = new Set()): Promise<ChatRoom[]> {
+    const rooms = readReadable(snapshot.docs, roomFields, READER, told);
+    return Promise.all(rooms.map((room) => this.withMembers(room, told)));
+  }
+
+  /** The room of one document; a room that cannot be read fails. */
+  async roomFromDocument(snapshot: DocumentSnapshot): Promise<ChatRoom> {
+    return this.withMembers(roomFields(snapshot.id, snapshot.data()));
+  }
+
+  /** Members are read one after another; one without a readable user document is left out. */
+  private async withMembers(room: StoredRoom, told: Set<string> = new Set()): Promise<ChatRoom> {
+    const users: ChatUser[] = [];
+    for (const userId of room.userIds) {
+      const user = await this.roomUser(userId, roleOf(room.userRoles, userId), told);
+      if (user) users.push(user);
+    }
+    return chatRoomFromMap({ ...room.map, users });
+  }
+
+  /** What the chat kit shows of a member, or none when the user has no document or one that cannot be read. */
+  async roomUser(userId: string, role: ChatRole | undefined, told: Set<string> = new Set()): Promise<ChatUser | undefined> {
+    const snapshot = await this.store.get(usersCollection.doc(userId));
+    if (!snapshot.exists || !snapshot.data()) return undefined;
+    // Only what the kit reads: never the member's address or push token.
+    const [user] = readReadable(
+      [snapshot],
+      (id, data = {}) => chatUserFromMap({ id, firstName: data.firstName, lastName: data.lastName, imageUrl: data.imageUrl, role }),
+      READER,
+      told,
+    );
+    return user;
+  }
+
+  /** The room's messages, newest first. A message that cannot be read is left out with one console line. */
   watchRoomMessages(room: ChatRoom): Observable<ChatMessage[]> {
     const messages = query(roomsCollection.doc(room.id).collection('messages')).orderBy('createdAt', 'desc');
     return this.store.watchQuery(messages).pipe(
-      map((snapshot) =>
-        snapshot.docs.map((doc) => {
-          const data = doc.data() ?? {};
-          const authorId = data.authorId;
-          if (typeof authorId !== 'string') throw new TypeError('Chat field "authorId" must be a text');
-          const author = room.users.find((user) => user.id === authorId) ?? { id: authorId };
-          return chatMessageFromMap({
-            ...data,
-            author,
-            createdAt: millisOf(data, 'createdAt'),
-            updatedAt: millisOf(data, 'updatedAt'),
-            id: doc.id,
-          });
-        }),
-      ),
+      readReadableLive((id, stored) => {
+        const data = stored ?? {};
+        const authorId = data.authorId;
+        if (typeof authorId !== 'string') throw new TypeError('Chat field "authorId" must be a text');
+        const author = room.users.find((user) => user.id === authorId) ?? { id: authorId };
+        return chatMessageFromMap({
+          ...data,
+          author,
+          createdAt: millisOf(data, 'createdAt'),
+          updatedAt: millisOf(data, 'updatedAt'),
+          id,
+        });
+      }, READER),
     );
   }
 

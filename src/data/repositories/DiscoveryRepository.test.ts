@@ -66,19 +66,6 @@ describe('watchCurrentActivities', () => {
     sub.unsubscribe();
   });
 
-  it('reports a list that fails to read and goes on with the next one', () => {
-    const { store, answer } = manualStore();
-    useTestStore(store);
-    const results: LiveResult<ActivitySummary[]>[] = [];
-    const sub = DiscoveryRepository.instance.watchCurrentActivities('u1', now).subscribe((r) => results.push(r));
-
-    answer('plans', [plan('p1', at(13), at(14))]);
-    answer('events', [{ id: 'bad', name: 'no dates' }]);
-    answer('events', [event('e1', at(15), at(16))]);
-    expect(ids(results)).toEqual(['error', ['e1', 'p1']]);
-    sub.unsubscribe();
-  });
-
   it('keeps what ends exactly at the moment the stream was built, not what ended a second before', async () => {
     const store = useTestStore(createMemoryStore());
     const write = (path: string, summary: PlanSummary | EventSummary) => store.set(doc(path), summary.toFirestore());
@@ -152,11 +139,5 @@ describe('getActivities', () => {
     await stored(store, 'events', 'e1', new Date(2030, 3, 2, 10));
     const found = await DiscoveryRepository.instance.getActivities(point, new Date(2030, 3, 1), 2);
     expect(found.map((a) => a.id)).toEqual(['p-first', 'e1', 'p-first-late', 'p-last-day']);
-  });
-
-  it('fails as a whole when one document cannot be read', async () => {
-    const store = useTestStore();
-    await stored(store, 'plans', 'p', new Date(2030, 3, 1, 9), { type: 'not a map' });
-    await expect(DiscoveryRepository.instance.getActivities(point, new Date(2030, 3, 1), 2)).rejects.toThrow();
   });
 });

@@ -9,8 +9,11 @@ import { ActivityStatus } from '../models/enums';
 import { interleaveActivities, sortActivities, type FeedPoint } from '../models/feed';
 import { dateTimeToTimestamp } from '../models/storedValues';
 import { EventSummary, PlanSummary, type ActivitySummary } from '../models/userLists';
-import { liveError, liveValue, readEachResult, type LiveResult } from './live';
+import { liveValue, type LiveResult } from './live';
+import { readReadable, readReadableLive } from './readable';
 import { eventsPlainCollection, plansPlainCollection, userEventsOf, userPlansOf, usersCollection } from './references';
+
+const READER = 'DiscoveryRepository';
 
 /** The queries of the discovery feed and of the user's current and past activities. */
 export class DiscoveryRepository {
@@ -32,7 +35,8 @@ export class DiscoveryRepository {
   /**
    * The open plans and events starting from `day` for `days` calendar days (so a change of
    * summer time keeps the window's length), each list sorted for `location`, interleaved.
-   * One read per query; no read per item.
+   * One read per query; no read per item. A document that cannot be read is left out, so
+   * that it cannot blank the day for everyone.
    */
   async getActivities(location: FeedPoint, day: Date, days: number): Promise<Activity[]> {
     const from = format(day, 'yyyyMMdd');
@@ -44,16 +48,16 @@ export class DiscoveryRepository {
       this.store.getQuery(window(eventsPlainCollection)),
     ]);
     return interleaveActivities(
-      sortActivities(location, plans.docs.map((d) => Plan.fromFirestore(d.id, d.data()))),
-      sortActivities(location, events.docs.map((d) => Event.fromFirestore(d.id, d.data()))),
+      sortActivities(location, readReadable(plans.docs, (id, data) => Plan.fromFirestore(id, data), READER)),
+      sortActivities(location, readReadable(events.docs, (id, data) => Event.fromFirestore(id, data), READER)),
     );
   }
 
   /**
    * The user's plans and events that have not ended by `now` (taken once, when the stream
    * is built), latest start first. Nothing comes until both lists have answered; then every
-   * new list of either gives a combined list. A list that fails to read comes as an error
-   * result, and the stream goes on with the last good lists.
+   * new list of either gives a combined list. A summary that cannot be read is left out with
+   * one console line, and the others are listed.
    */
   watchCurrentActivities(uid: string, now: Date = new Date()): Observable<LiveResult<ActivitySummary[]>> {
     const since = dateTimeToTimestamp(now);
@@ -72,10 +76,10 @@ export class DiscoveryRepository {
   private watchActivities(uid: string, select: (ref: CollectionRef) => Query): Observable<LiveResult<ActivitySummary[]>> {
     const plans$ = this.store
       .watchQuery(select(userPlansOf(uid)))
-      .pipe(readEachResult((s) => s.docs.map((doc) => PlanSummary.fromFirestore(doc.id, doc.data()))));
+      .pipe(readReadableLive((id, data) => PlanSummary.fromFirestore(id, data), READER));
     const events$ = this.store
       .watchQuery(select(userEventsOf(uid)))
-      .pipe(readEachResult((s) => s.docs.map((doc) => EventSummary.fromFirestore(doc.id, doc.data()))));
+      .pipe(readReadableLive((id, data) => EventSummary.fromFirestore(id, data), READER));
 
     return new Observable<LiveResult<ActivitySummary[]>>((subscriber) => {
       let plans: readonly ActivitySummary[] | undefined;
@@ -85,11 +89,10 @@ export class DiscoveryRepository {
         const all = [...plans, ...events].sort((a, b) => b.startDateTime.getTime() - a.startDateTime.getTime());
         subscriber.next(liveValue(all));
       };
-      const follow = (source: Observable<LiveResult<ActivitySummary[]>>, keep: (list: ActivitySummary[]) => void) =>
+      const follow = (source: Observable<ActivitySummary[]>, keep: (list: ActivitySummary[]) => void) =>
         source.subscribe({
-          next: (result) => {
-            if (!result.ok) return subscriber.next(liveError(result.error));
-            keep(result.value);
+          next: (list) => {
+            keep(list);
             combine();
           },
           error: (error: unknown) => subscriber.error(error),

@@ -17,12 +17,6 @@ describe('getParticipants', () => {
       new UserSummary({ id: 'u2', name: 'Bo', username: 'bo', imageUrl: 'https://b' }),
     ]);
   });
-
-  it('fails when one participant misses a field', async () => {
-    const store = useTestStore();
-    await store.set(doc('events/e1/participants/u1'), { name: 'Ana', username: 'ana' });
-    await expect(EventRepository.instance.getParticipants('e1')).rejects.toThrow(TypeError);
-  });
 });
 
 describe('event operations', () => {

@@ -5,6 +5,7 @@ import { searchNamesOf } from '../models/searchKeys';
 import { ActivityType, UserSummary } from '../models/sharedValues';
 import { dateTimeToTimestamp, dayKeyOf, locationOf } from '../models/storedValues';
 import { eventSummaryFromEvent } from '../models/userLists';
+import { readReadable } from './readable';
 import {
   eventsCollection,
   eventsImagesFolder,
@@ -103,10 +104,10 @@ export class EventRepository {
     await this.store.delete(userEventsOf(uid).doc(eventId));
   }
 
-  /** The event's participants, in document id order; one incomplete document fails the read. */
+  /** The event's participants, in document id order; one that cannot be read is left out with one console line. */
   async getParticipants(eventId: string): Promise<UserSummary[]> {
     const snapshot = await this.store.getQuery(eventsCollection.doc(eventId).collection('participants'));
-    return snapshot.docs.map((doc) => UserSummary.fromFirestore(doc.id, doc.data()));
+    return readReadable(snapshot.docs, (id, data) => UserSummary.fromFirestore(id, data), 'EventRepository');
   }
 
   /**

@@ -2,17 +2,18 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
-import type { DocumentStore, FileStorage } from '../../platform/ports';
+import type { DocumentData, DocumentStore, FileStorage } from '../../platform/ports';
 import { GroupStatus, ParticipantStatus } from '../models/enums';
 import { Participant, type Group } from '../models/Group';
 import { searchNamesOf } from '../models/searchKeys';
 import { UserGroup } from '../models/userLists';
+import { readReadable, readReadableLive } from './readable';
 import { groupsCollection, groupsImagesFolder, typedUsersCollection, userGroupsOf, usersCollection } from './references';
 import { bigPlaceholderLink, uploadWithContentType, type LocalFile } from './storage';
 
 const participantsOf = (groupId: string) => groupsCollection.doc(groupId).collection('participants');
-const readParticipants = (docs: readonly { id: string; data(): Record<string, unknown> | undefined }[]) =>
-  docs.map((doc) => Participant.fromFirestore(doc.id, doc.data()));
+// A member's document that cannot be read is left out with one console line.
+const readParticipant = (id: string, data: DocumentData | undefined) => Participant.fromFirestore(id, data);
 
 /** The store of groups and group images. */
 export class GroupRepository {
@@ -74,11 +75,11 @@ export class GroupRepository {
 
   /** The live participants, in document id order, the whole list on every change. */
   watchGroupParticipants(groupId: string): Observable<Participant[]> {
-    return this.store.watchQuery(participantsOf(groupId)).pipe(map((snapshot) => readParticipants(snapshot.docs)));
+    return this.store.watchQuery(participantsOf(groupId)).pipe(readReadableLive(readParticipant, 'GroupRepository'));
   }
 
   async getGroupParticipants(groupId: string): Promise<Participant[]> {
-    return readParticipants((await this.store.getQuery(participantsOf(groupId))).docs);
+    return readReadable((await this.store.getQuery(participantsOf(groupId))).docs, readParticipant, 'GroupRepository');
   }
 
   /** Lists the group under a user, replacing any entry they had for it. */

@@ -1,10 +1,9 @@
 import type { Observable } from 'rxjs';
-import { defer } from 'rxjs/internal/observable/defer';
-import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
 import { query, type DocumentStore } from '../../platform/ports';
 import { parseNotification, readNotificationRecord, type AppNotification } from '../models/notifications';
+import { readReadableLive } from './readable';
 import { usersCollection } from './references';
 
 /** The reader of the in-app notifications. */
@@ -28,22 +27,8 @@ export class NotificationRepository {
    */
   watchNotifications(uid: string): Observable<AppNotification[]> {
     const newestFirst = query(usersCollection.doc(uid).collection('notifications')).orderBy('dateTime', 'desc');
-    return defer(() => {
-      // Each unreadable document is told once per watch, not on every later result.
-      const told = new Set<string>();
-      return this.store.watchQuery(newestFirst).pipe(
-        map((snapshot) =>
-          snapshot.docs.flatMap((doc) => {
-            try {
-              return [parseNotification(readNotificationRecord(doc.id, doc.data()))];
-            } catch (error) {
-              if (!told.has(doc.id)) console.log(`NotificationRepository: notification ${doc.id} skipped: ${String(error)}`);
-              told.add(doc.id);
-              return [];
-            }
-          }),
-        ),
-      );
-    });
+    return this.store
+      .watchQuery(newestFirst)
+      .pipe(readReadableLive((id, data) => parseNotification(readNotificationRecord(id, data)), 'NotificationRepository'));
   }
 }

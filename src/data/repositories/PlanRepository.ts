@@ -1,15 +1,18 @@
 import type { Observable } from 'rxjs';
-import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
-import { Timestamp, increment, type DocumentStore } from '../../platform/ports';
+import { Timestamp, increment, type DocumentData, type DocumentStore } from '../../platform/ports';
 import type { Plan } from '../models/activities';
 import { Participant } from '../models/Group';
 import { PlanRequest } from '../models/PlanRequest';
 import type { ActivityType } from '../models/sharedValues';
 import { dateTimeToTimestamp, dayKeyOf, locationOf } from '../models/storedValues';
 import { PlanSummary } from '../models/userLists';
+import { readReadable, readReadableLive } from './readable';
 import { plansCollection, reportedPlansCollection, roomsCollection, typedUsersCollection, userPlansOf } from './references';
+
+const READER = 'PlanRepository';
+const readParticipant = (id: string, data: DocumentData | undefined) => Participant.fromFirestore(id, data);
 
 /** The store of plans. */
 export class PlanRepository {
@@ -53,20 +56,20 @@ export class PlanRepository {
     return this.store.get(plansCollection.doc(planId)).then((snapshot) => plansCollection.read(snapshot));
   }
 
+  // In the lists below, a document that cannot be read is left out with one console line.
+
   async getPlanParticipants(planId: string): Promise<Participant[]> {
     const snapshot = await this.store.getQuery(plansCollection.doc(planId).collection('participants'));
-    return snapshot.docs.map((d) => Participant.fromFirestore(d.id, d.data()));
+    return readReadable(snapshot.docs, readParticipant, READER);
   }
 
   watchPlanParticipants(planId: string): Observable<Participant[]> {
-    return this.store
-      .watchQuery(plansCollection.doc(planId).collection('participants'))
-      .pipe(map((snapshot) => snapshot.docs.map((d) => Participant.fromFirestore(d.id, d.data()))));
+    return this.store.watchQuery(plansCollection.doc(planId).collection('participants')).pipe(readReadableLive(readParticipant, READER));
   }
 
   async getPlanRequests(planId: string): Promise<PlanRequest[]> {
     const snapshot = await this.store.getQuery(plansCollection.doc(planId).collection('requests'));
-    return snapshot.docs.map((d) => PlanRequest.fromFirestore(d.id, d.data()));
+    return readReadable(snapshot.docs, (id, data) => PlanRequest.fromFirestore(id, data), READER);
   }
 
   async reportPlan(planId: string, reporterUid: string): Promise<void> {

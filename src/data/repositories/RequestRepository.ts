@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
-import { map } from 'rxjs/internal/operators/map';
 
 import { backend } from '../../platform/backend';
 import { arrayUnion, increment, type DocumentStore } from '../../platform/ports';
 import { ActivityStatus } from '../models/enums';
 import { PlanRequest } from '../models/PlanRequest';
 import { PlanSummary } from '../models/userLists';
+import { readReadableLive } from './readable';
 import { plansCollection, typedUsersCollection, userPlansOf } from './references';
 
 /** Why an acceptance wrote nothing. */
@@ -41,10 +41,11 @@ export class RequestRepository {
     await this.store.add(this.requestsOf(planId), { ...request.toFirestore(), groupId });
   }
 
+  /** The plan's requests on every change; one that cannot be read is left out with one console line. */
   watchPlanRequests(planId: string): Observable<PlanRequest[]> {
     return this.store
       .watchQuery(this.requestsOf(planId))
-      .pipe(map((snapshot) => snapshot.docs.map((d) => PlanRequest.fromFirestore(d.id, d.data()))));
+      .pipe(readReadableLive((id, data) => PlanRequest.fromFirestore(id, data), 'RequestRepository'));
   }
 
   async countPlanRequests(planId: string): Promise<number> {

@@ -1,4 +1,4 @@
-import { firstValueFrom, filter, take, toArray } from 'rxjs';
+import { firstValueFrom, take, toArray } from 'rxjs';
 
 import { installBackend } from '../../platform/backend';
 import { createMemoryStore } from '../../platform/embedded/store';
@@ -35,17 +35,6 @@ describe('watchAcceptedGroups', () => {
     await firstValueFrom(stream);
     await store.update(doc('users/u1/groups/g2'), { myStatus: 'ACCEPTED' });
     expect((await results).map(idsOf)).toEqual([['g1'], ['g1', 'g2']]);
-  });
-
-  it('reports a result that fails to read and goes on with the next one', async () => {
-    const store = useTestStore();
-    await store.set(doc('users/u1/groups/g1'), { ...listed('g1', ParticipantStatus.accepted).toFirestore(), groupStatus: 'GONE' });
-
-    const stream = UserRepository.instance.watchAcceptedGroups('u1');
-    const results = firstValueFrom(stream.pipe(take(2), toArray()));
-    await firstValueFrom(stream.pipe(filter((r) => !r.ok)));
-    await store.set(doc('users/u1/groups/g1'), listed('g1', ParticipantStatus.accepted).toFirestore());
-    expect((await results).map(idsOf)).toEqual(['error', ['g1']]);
   });
 });
 

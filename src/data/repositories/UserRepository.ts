@@ -10,7 +10,8 @@ import { User, nameParts } from '../models/User';
 import { searchKeyOf, searchNamesOf } from '../models/searchKeys';
 import { dateTimeToTimestamp } from '../models/storedValues';
 import { UserGroup } from '../models/userLists';
-import { readEachResult, type LiveResult } from './live';
+import { liveValue, type LiveResult } from './live';
+import { readReadable, readReadableLive } from './readable';
 import {
   blockedUsersOf,
   errorReportsCollection,
@@ -21,6 +22,8 @@ import {
   usersImagesFolder,
 } from './references';
 import { uploadWithContentType, type LocalFile } from './storage';
+
+const READER = 'UserRepository';
 
 /** What profile completion writes. */
 export interface ProfileCompletion {
@@ -72,14 +75,15 @@ export class UserRepository {
   }
 
   /**
-   * The user's accepted groups, the whole list again on every change. A result that fails
-   * to read comes as an error result and the stream goes on.
+   * The user's accepted groups, the whole list again on every change. A group that cannot be
+   * read is left out with one console line, and the others are listed.
    */
   watchAcceptedGroups(uid: string): Observable<LiveResult<UserGroup[]>> {
     const accepted = query(userGroupsOf(uid)).where('myStatus', '==', ParticipantStatus.accepted.stored);
-    return this.store
-      .watchQuery(accepted)
-      .pipe(readEachResult((snapshot) => snapshot.docs.map((doc) => UserGroup.fromFirestore(doc.id, doc.data()))));
+    return this.store.watchQuery(accepted).pipe(
+      readReadableLive((id, data) => UserGroup.fromFirestore(id, data), READER),
+      map((groups) => liveValue(groups)),
+    );
   }
 
   /** The user in users/{uid}, again on every change of the document. */
@@ -98,7 +102,7 @@ export class UserRepository {
     const q = searchKeyOf(text);
     const inRange = async (field: string) => {
       const result = await this.store.getQuery(query(usersCollection).where(field, '>=', q).where(field, '<', `${q}z`).limit(USER_SEARCH_LIMIT));
-      return result.docs.map((doc) => User.fromFirestore(doc.id, doc.data())).sort(compareUsernames);
+      return readReadable(result.docs, (id, data) => User.fromFirestore(id, data), READER).sort(compareUsernames);
     };
     const byUsername = await inRange('username');
     if (byUsername.length > 0) return byUsername;

@@ -1,4 +1,4 @@
-import type { CollectionRef, DocumentData, DocumentRef, DocumentSnapshot, QuerySnapshot } from '../../platform/ports';
+import type { CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../../platform/ports';
 
 /** A model's reader and writer, paired for one collection. */
 export interface Converter<T> {
@@ -25,11 +25,6 @@ export class ConvertedCollection<T> {
   read(snapshot: DocumentSnapshot): T {
     if (!snapshot.exists) throw new Error(`No document at "${snapshot.ref.path}"`);
     return this.converter.fromFirestore(snapshot.id, snapshot.data());
-  }
-
-  /** Every document of a result; one that fails to read fails the whole result. */
-  readAll(snapshot: QuerySnapshot): T[] {
-    return snapshot.docs.map((doc) => this.converter.fromFirestore(doc.id, doc.data()));
   }
 
   write(value: T): DocumentData {

@@ -14,7 +14,10 @@ export class ChatRoomsState extends ImmutableState<ChatRoomsFields>() {
   static readonly initial = new ChatRoomsState({ rooms: [] });
 }
 
-/** The signed-in user's chat rooms, followed for as long as the home page lives. */
+/**
+ * The signed-in user's chat rooms, followed from creation until `close`. The home page's
+ * registry makes it on first lookup and closes it with the page.
+ */
 export class ChatRoomsController extends Controller<ChatRoomsState> {
   constructor(
     private readonly chat: ChatService,
@@ -22,21 +25,13 @@ export class ChatRoomsController extends Controller<ChatRoomsState> {
     readonly uid: string,
   ) {
     super(ChatRoomsState.initial);
-  }
-
-  /**
-   * Follows the user's rooms until the returned function is called. The owner starts it in an
-   * effect, so that a view mounted twice (StrictMode) still ends with one subscription.
-   */
-  follow(): () => void {
-    const subscription = this.track(
-      this.chat.watchUserRooms(this.uid).subscribe({
+    this.track(
+      chat.watchUserRooms(uid).subscribe({
         next: (rooms) => this.emit(new ChatRoomsState({ rooms })),
         // The list keeps its last value.
         error: (error: unknown) => console.log(`ChatRoomsController: rooms stream failed: ${String(error)}`),
       }),
     );
-    return () => this.untrack(subscription);
   }
 
   get chatService(): ChatService {

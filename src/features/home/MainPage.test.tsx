@@ -1,6 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { finalize } from 'rxjs/internal/operators/finalize';
+
 import type { EmbeddedBackend } from '../../platform/embedded';
+import { ChatService } from '../../services/chat/ChatService';
+import { ChatRoomsController } from '../chat/ChatRoomsController';
 import { renderApp, startOnMemoryBackend, stopMemoryBackend, verifiedAccount } from '../../shell/testing/appTestHarness';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => {}), isLoaded: () => true }));
@@ -58,5 +62,34 @@ describe('MainPage', () => {
     expect(screen.queryByTestId('MainPage')).toBeNull();
     expect(screen.queryByTestId('SplashPage')).toBeNull();
     expect(fields.routeObserver.top?.first).toBe('LoginPage');
+  });
+
+  it('follows the signed-in user’s rooms once while the home page lives, and closes the room list when sign-out removes the page', async () => {
+    const follow = ChatService.prototype.watchUserRooms;
+    const open: string[] = [];
+    const watch = jest.spyOn(ChatService.prototype, 'watchUserRooms').mockImplementation(function (this: ChatService, uid: string) {
+      open.push(uid);
+      return follow.call(this, uid).pipe(finalize(() => open.splice(open.indexOf(uid), 1)));
+    });
+    const close = jest.spyOn(ChatRoomsController.prototype, 'close');
+    try {
+      await openHome();
+      const uid = backend.auth.currentAccount?.uid;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(500);
+      });
+      expect(open).toEqual([uid]);
+
+      await act(async () => {
+        await backend.auth.signOut();
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+      expect(await screen.findByTestId('LoginPage')).toBeTruthy();
+      expect(open).toEqual([]);
+      expect(close).toHaveBeenCalledTimes(1);
+    } finally {
+      close.mockRestore();
+      watch.mockRestore();
+    }
   });
 });

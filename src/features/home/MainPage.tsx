@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { combineLatest } from 'rxjs/internal/observable/combineLatest';
@@ -12,7 +12,6 @@ import { hasPage } from '../../core/routes';
 import { ServicesProvider, useController, useControllerState, useService, useServiceRegistry } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import { AnalyticsService } from '../../services/analytics/AnalyticsService';
-import { ChatService } from '../../services/chat/ChatService';
 import { NotificationService, OpenNotificationsState, OpenRoomState } from '../../services/notifications/NotificationService';
 import { UserDataController } from '../../services/userData/UserDataController';
 import { AppText } from '../../ui/shared/AppText';
@@ -75,11 +74,7 @@ export function MainPage() {
     };
   }, [home]);
   const pendingGroups = useControllerState(userData, (state) => state.user.pendingNotifications > 0);
-  const chat = useService(ChatService);
-  const uid = useControllerState(auth, (state) => state.user.uid);
-  // The room list lives with the home page and follows the rooms while it is mounted.
-  const rooms = useMemo(() => new ChatRoomsController(chat, analytics, uid), [chat, analytics, uid]);
-  useEffect(() => rooms.follow(), [rooms]);
+  const rooms = home.get(ChatRoomsController);
   const [unreadRooms, setUnreadRooms] = useState(false);
   useEffect(() => {
     const subscription = rooms.state$

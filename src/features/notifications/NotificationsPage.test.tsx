@@ -1,6 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Subject } from 'rxjs';
 
 import { Timestamp, doc } from '../../platform/ports';
+import type { AppNotification } from '../../data/models/notifications';
+import { NotificationRepository } from '../../data/repositories/NotificationRepository';
+import { advance } from '../../shell/testing/appTestHarness';
 import { accounts, mountGroups, settle } from '../../shell/testing/groupsTestHarness';
 import { NotificationService } from '../../services/notifications/NotificationService';
 import { notificationsPageRoute } from '../home/homeRoutes';
@@ -70,4 +74,35 @@ it('declining in Spanish removes the entry and the row', async () => {
   expect(screen.queryByTestId('GroupInvitationTile')).toBeNull();
   expect(await stored(backend, `users/${bea}/groups/g1`)).toBeUndefined();
   expect(await stored(backend, `groups/g1/participants/${bea}`)).toBeUndefined();
+});
+
+it('shows the empty view while the notifications cannot be read, then a later result by itself', async () => {
+  const streams: Subject<AppNotification[]>[] = [];
+  jest.spyOn(NotificationRepository.prototype, 'watchNotifications').mockImplementation(() => {
+    const stream = new Subject<AppNotification[]>();
+    streams.push(stream);
+    return stream;
+  });
+  const { log } = await invited();
+  const latest = () => streams[streams.length - 1];
+  const message = (id: string, content: string): AppNotification => ({ id, kind: 'system', dateTime: new Date(2030, 0, 1), content });
+
+  await act(async () => latest().next([message('n1', 'Hola')]));
+  expect(screen.getByText('Hola')).toBeTruthy();
+
+  jest.useFakeTimers();
+  try {
+    const opened = streams.length;
+    await act(async () => latest().error(new Error('permission-denied')));
+    expect(screen.queryByText('Hola')).toBeNull();
+    expect(screen.getByTestId('EmptyNotificationsView')).toBeTruthy();
+    expect(log.mock.calls.filter(([line]) => String(line).includes('permission-denied'))).toHaveLength(1);
+
+    await advance(60_000);
+    expect(streams.length).toBeGreaterThan(opened);
+    await act(async () => latest().next([message('n2', 'Otra vez')]));
+    expect(screen.getByText('Otra vez')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });

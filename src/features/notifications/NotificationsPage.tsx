@@ -2,6 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { defer } from 'rxjs/internal/observable/defer';
+import { timer } from 'rxjs/internal/observable/timer';
+import { retry } from 'rxjs/internal/operators/retry';
 
 import { useDateLocale, useTexts } from '../../core/localizations';
 import { useController, useControllerState, useService } from '../../core/services';
@@ -135,6 +138,11 @@ export function NotificationList({ notifications, uid }: { notifications: readon
   );
 }
 
+/** The pause before the notifications are asked for again after the n-th failure in a row. */
+function notificationsRetryDelay(attempt: number): number {
+  return Math.min(2_000 * 2 ** (attempt - 1), 60_000);
+}
+
 /** The signed-in user's notifications; opening it clears the badge and the unseen count. */
 export function NotificationsPage() {
   const t = useTexts();
@@ -151,10 +159,20 @@ export function NotificationsPage() {
 
   useEffect(() => {
     if (!uid) return undefined;
-    const subscription = repository.watchNotifications(uid).subscribe({
-      next: setNotifications,
-      error: (error: unknown) => console.log(`NotificationsPage: ${String(error)}`),
-    });
+    // A failed query shows the empty list, not a stale one, and is opened again after a pause
+    // that grows while it keeps failing, so that a later result comes in by itself.
+    const subscription = defer(() => repository.watchNotifications(uid))
+      .pipe(
+        retry({
+          delay: (error: unknown, attempt: number) => {
+            if (attempt === 1) console.log(`NotificationsPage: notifications could not be read: ${String(error)}`);
+            setNotifications([]);
+            return timer(notificationsRetryDelay(attempt));
+          },
+          resetOnSuccess: true,
+        }),
+      )
+      .subscribe(setNotifications);
     return () => subscription.unsubscribe();
   }, [repository, uid]);
 
