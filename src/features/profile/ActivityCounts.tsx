@@ -21,7 +21,7 @@ function useLatestActivities(source: Observable<LiveResult<ActivitySummary[]>>, 
   useEffect(() => {
     const subscription = source.subscribe({
       next: (result) => {
-        // A list that fails to read leaves the last counts.
+        // A failed read (the store itself, not one bad document) leaves the last counts.
         if (result.ok) setLatest({ userId, list: result.value });
       },
       error: () => {},
