@@ -65,6 +65,21 @@ for (const language of ['en', 'es']) {
       assert(nextLabel === t.confirm, `the last button reads "${nextLabel}"`);
       await screenshot(page, `creation-${language}-3-confirmation`);
 
+      // Back shows the form as the wizard holds it, and an edit there keeps the name and the image.
+      await page.getByTestId('BackStepButton').click();
+      await title(page, t.info);
+      await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
+      const heldName = await page.getByTestId('FormName').last().inputValue();
+      assert(heldName === 'Friday friends', `the form came back with the name "${heldName}"`);
+      await fill(page, 'FormDescription', 'We meet every other Friday');
+      await page.waitForTimeout(500);
+      await screenshot(page, `creation-${language}-3b-back-to-info`);
+      await nextStep(page);
+      await title(page, t.confirmation);
+      await confirmation.getByText('Friday friends', { exact: true }).waitFor({ state: 'visible' });
+      await confirmation.getByText('We meet every other Friday', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByTestId('ConfirmationImage').waitFor({ state: 'visible' });
+
       await nextStep(page);
       await title(page, t.finish);
       await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
@@ -132,6 +147,18 @@ for (const language of ['en', 'es']) {
       const start = await page.getByTestId('ConfirmationStart').innerText();
       assert(start.startsWith(`${t.start}: `) && start.trim().endsWith(`${t.at} 20:30`), `the start reads "${start}"`);
       await screenshot(page, `creation-${language}-11-plan-confirmation`);
+      // Back and on again: the dates held are shown and kept.
+      await page.getByTestId('BackStepButton').click();
+      await title(page, t.info);
+      await page.getByTestId('FormStartTime').getByText('20:30', { exact: true }).waitFor({ state: 'visible' });
+      const heldPlanName = await page.getByTestId('FormName').last().inputValue();
+      assert(heldPlanName === 'Cañas', `the plan's form came back with the name "${heldPlanName}"`);
+      await page.waitForTimeout(500);
+      await screenshot(page, `creation-${language}-11b-plan-back-to-info`);
+      await nextStep(page);
+      await title(page, t.confirmation);
+      const startAgain = await page.getByTestId('ConfirmationStart').innerText();
+      assert(startAgain === start, `after Back the start reads "${startAgain}"`);
       await nextStep(page);
       await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });

@@ -10,13 +10,13 @@ const texts = {
     locale: 'en-US', female: 'Female', profile: 'Profile', groups: 'Groups', accept: 'Accept', done: 'Done!', requests: 'View requests (0)', noRequests: "The plan don't have any request",
     participants: 'Participants: 1', fresh: 'New', empty: 'No messages here yet', menu: ['Edit information', 'Edit type', 'Edit localization', 'Delete plan'],
     send: 'Send request', sent: 'Your request was sent', inRequest: 'You are in a request', oneRequest: 'View requests (1)', chat: 'Go to chat',
-    closed: 'This plan is closed', sentLine: 'sent a request',
+    closed: 'This plan is closed', sentLine: 'sent a request', away: 'kilometers away',
   },
   es: {
     locale: 'es-ES', female: 'Mujer', profile: 'Perfil', groups: 'Grupos', accept: 'Aceptar', done: 'Hecho!', requests: 'Ver solicitudes (0)', noRequests: 'El plan no tiene solicitudes',
     participants: 'Participantes: 1', fresh: 'Nuevo', empty: 'No messages here yet', menu: ['Editar información', 'Editar tipo', 'Editar localización', 'Eliminar plan'],
     send: 'Enviar solicitud', sent: 'Tu solicitud ha sido enviada', inRequest: 'Estás en una solicitud', oneRequest: 'Ver solicitudes (1)', chat: 'Ir al chat',
-    closed: 'Este plan está cerrado', sentLine: 'ha enviado una solicitud',
+    closed: 'Este plan está cerrado', sentLine: 'ha enviado una solicitud', away: 'kilómetros de ti',
   },
 };
 
@@ -77,6 +77,8 @@ for (const language of ['en', 'es']) {
       await visible(page, 'PlanMemberView');
       await page.getByTestId('PlanContent').last().getByText(t.participants, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await page.getByTestId('PlanRequestsPanel').last().getByText(t.requests, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+      // No address and no location permission: the distance is measured from the fallback point, without asking.
+      await page.getByTestId('PlanContent').last().getByText(new RegExp(`^\\d+ ${t.away}$`)).waitFor({ state: 'visible', timeout: 15000 });
       await screenshot(page, `plans-${language}-2-plan`);
 
       await page.getByTestId('PlanMenuButton').last().click();
@@ -143,8 +145,13 @@ for (const language of ['en', 'es']) {
       await page.getByTestId('Tab0').click();
       const card = page.locator('[data-testid^="ActivityCard-"]').filter({ hasText: planName }).first();
       await card.waitFor({ state: 'visible', timeout: 20000 });
+      const cardDistance = card.getByText(new RegExp(`^\\d+ ${t.away}$`));
+      await cardDistance.waitFor({ state: 'visible', timeout: 15000 });
+      const distance = await cardDistance.innerText();
       await card.getByTestId('CarouselMiddle').click();
       await visible(page, 'PlanVisitorView');
+      // The page says what its card said.
+      await page.getByTestId('PlanContent').last().getByText(distance, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       const join = page.getByTestId('JoinRequestButton').last();
       await join.getByText(t.send, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
       await screenshot(page, `plans-${language}-10-visitor`);

@@ -147,6 +147,39 @@ describe('CreateActivityPage', () => {
     expect(app.pages()).toEqual(['MainPage']);
   });
 
+  it('shows the held values again after Back from the confirmation, and an edit there keeps the others', async () => {
+    const app = await openWizard();
+    await next();
+    await next();
+    await fireEvent.changeText(screen.getByTestId('FormName'), 'Friday friends');
+    await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every Friday');
+    installPlatformServices({ imagePicker: { pickImage: async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=', width: 1, height: 1, mimeType: 'image/png' }) } });
+    await fireEvent.press(screen.getByTestId('FormImage'));
+    await advance(100);
+    await next();
+    expect(title()).toBe('Confirmation');
+
+    await fireEvent.press(screen.getByTestId('BackStepButton'));
+    await advance(500);
+    expect(title()).toBe('Basic information');
+    expect(screen.getByTestId('FormName').props.defaultValue).toBe('Friday friends');
+    expect(screen.getByTestId('FormDescription').props.defaultValue).toBe('Every Friday');
+    expect(screen.getByTestId('PickedImage')).toBeTruthy();
+    expect(screen.getByTestId('NextStepButton').props.accessibilityState).toEqual({ disabled: false });
+
+    await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every other Friday');
+    await next();
+    const confirmation = screen.getByTestId('ActivityConfirmationStep');
+    expect(within(confirmation).getByText('Friday friends')).toBeTruthy();
+    expect(within(confirmation).getByText('Every other Friday')).toBeTruthy();
+    expect(within(confirmation).getByTestId('ConfirmationImage')).toBeTruthy();
+    await next();
+    await advance(500);
+    expect(screen.getByText('The group has been created successfully')).toBeTruthy();
+    const groups = await app.backend.store.getQuery(doc(`users/${app.uid}`).collection('groups'));
+    expect(groups.docs.map((d) => d.data()?.name)).toEqual(['Friday friends']);
+  });
+
   it('shows the failure with "Try again", which opens a fresh wizard in its place', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const app = await openWizard();

@@ -118,6 +118,7 @@ function StepPage({ step, controller, groupParticipants }: { step: StepName; con
       return (
         <ActivityFormSection
           entity={state.entity}
+          values={controller.formValues()}
           callback={(name, description, start, end, imagePath, link) => controller.onFormChanged(name, description, start, end, imagePath, link)}
         />
       );

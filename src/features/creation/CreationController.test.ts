@@ -7,6 +7,7 @@ import { FormStatus } from '../auth/forms/FormStatus';
 import { AppEntity } from './AppEntity';
 import { CreationController, type CreationRepositories } from './CreationController';
 import { wizardPages } from './CreateActivityPage';
+import { ActivityFormController } from './form/ActivityFormController';
 
 const now = new Date(2030, 5, 10, 12, 0);
 const hour = 60 * 60 * 1000;
@@ -183,6 +184,16 @@ describe('analytics', () => {
     expect(controller.state.start).toBe(before.start);
     expect(controller.state.link).toBe('');
     expect(controller.state.name).toBe('Beers');
+  });
+
+  it('starts a form built again from what the last one reported, and a first one from its own dates', () => {
+    const { controller } = setup();
+    controller.selectEntity(AppEntity.plan);
+    const rebuilt = () => new ActivityFormController({ entity: AppEntity.plan, ...controller.formValues() }, () => now).state;
+    // The wizard's dates are both the opening moment: the first form keeps its hour-long default.
+    expect(rebuilt()).toMatchObject({ name: '', description: '', start: now, end: new Date(now.getTime() + hour) });
+    validForm(controller, '', 'file:///a.jpg');
+    expect(rebuilt()).toMatchObject({ name: 'Beers', description: 'At the bar', imagePath: 'file:///a.jpg', start: future, end: new Date(future.getTime() + 2 * hour) });
   });
 
   it('leaves the group step of a plan alone with the signed-in user, and a group step with the chosen users and the user', () => {

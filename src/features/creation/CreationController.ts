@@ -11,6 +11,7 @@ import { bigPlaceholderLink } from '../../data/repositories/storage';
 import type { AnalyticsService, CreationStepSuffix } from '../../services/analytics/AnalyticsService';
 import { fallbackPoint, type MapPoint } from '../../services/location/MapPoint';
 import { FormStatus } from '../auth/forms/FormStatus';
+import type { WizardFormValues } from './form/ActivityFormController';
 import { defaultActivityType } from './activityTypes';
 import { AppEntity } from './AppEntity';
 import { CreationState, stepsFor, type CreationFields } from './CreationState';
@@ -26,6 +27,10 @@ export interface CreationRepositories {
 
 /** The creation wizard's state holder: one per wizard page. */
 export class CreationController extends Controller<CreationState> {
+  // The dates stay the opening moment until a plan's or event's form reports; till then the
+  // form offers its own defaults rather than an end equal to the start.
+  private datesReported = false;
+
   constructor(
     private readonly analytics: Pick<AnalyticsService, 'logCreationStep'>,
     private readonly repositories: CreationRepositories,
@@ -95,6 +100,7 @@ export class CreationController extends Controller<CreationState> {
   }
 
   setDates(start: Date, end: Date): void {
+    this.datesReported = true;
     this.update({ start, end });
     this.log('_creation_info_button');
   }
@@ -125,6 +131,12 @@ export class CreationController extends Controller<CreationState> {
     if (this.state.entity === AppEntity.group) return;
     this.setDates(start, end);
     this.setLink(link);
+  }
+
+  /** The values the form starts from whenever its page is built, after Back too. */
+  formValues(): WizardFormValues {
+    const { name, description, imagePath, link, start, end } = this.state;
+    return this.datesReported ? { name, description, imagePath, link, start, end } : { name, description, imagePath, link };
   }
 
   nextStep(): void {

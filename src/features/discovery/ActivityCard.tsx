@@ -107,10 +107,11 @@ export function ImageCarousel({ images, isEvent, onTap }: { images: readonly str
     lightHaptic();
     onTap();
   };
-  const shown = images[index];
+  // A plan nobody has a picture for shows the big placeholder, as an image without a link does.
+  const shown = images[index] ?? '';
   return (
-    <View style={[styles.carousel, shown === undefined ? styles.noImages : null, isEvent ? styles.eventBorder : null]} onLayout={onLayout} testID="ImageCarousel">
-      {shown !== undefined && size.width > 0 ? <RoundedImage width={size.width} height={size.height} link={shown} /> : null}
+    <View style={[styles.carousel, isEvent ? styles.eventBorder : null]} onLayout={onLayout} testID="ImageCarousel">
+      {size.width > 0 ? <RoundedImage width={size.width} height={size.height} link={shown} /> : null}
       {!isEvent ? (
         <>
           <View style={[styles.shade, styles.shadeTop]} pointerEvents="none" />
@@ -136,8 +137,6 @@ const cardBackground = '#FFFFFF';
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: appTheme.colors.card },
   carousel: { ...StyleSheet.absoluteFill, borderRadius: 10, overflow: 'hidden' },
-  // Without pictures the carousel is the grey of an image still loading, not a hole in the card.
-  noImages: { backgroundColor: '#EEEEEE' },
   eventBorder: { borderWidth: 2, borderColor: '#000000' },
   shade: { position: 'absolute', left: 0, right: 0, height: 90, backgroundColor: 'rgba(0,0,0,0.25)' },
   shadeTop: { top: 0 },

@@ -4,7 +4,7 @@ import { ActivityStatus } from '../../data/models/enums';
 import { PlanSummary } from '../../data/models/userLists';
 import { testPlan, testRequest } from '../../data/repositories/planFixtures';
 import { UserSummary } from '../../data/models/sharedValues';
-import { doc } from '../../platform/ports';
+import { doc, type DevicePosition, type LocationDevice } from '../../platform/ports';
 import { advance, openAppAtHome, type RunningApp } from '../../shell/testing/appTestHarness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -13,15 +13,15 @@ const start = new Date(Date.now() + 24 * 3600_000);
 const end = new Date(start.getTime() + 3 * 3600_000);
 
 /** Ana at home with a plan she organizes (p1) and one she is only in (p2), and their rooms. */
-async function withPlans(): Promise<RunningApp> {
-  const app = await openAppAtHome();
+async function withPlans(options?: Parameters<typeof openAppAtHome>[0], theirs: Parameters<typeof testPlan>[0] = {}): Promise<RunningApp> {
+  const app = await openAppAtHome(options);
   const { store } = app.backend;
   const organizer = new UserSummary({ id: app.uid, name: 'Ana', username: 'ana', imageUrl: '' });
   const other = new UserSummary({ id: 'org', name: 'Olga', username: 'olga', imageUrl: '' });
   await store.set(doc('users/org'), { name: 'Olga', username: 'olga', imageUrl: '' });
   const plans = [
     testPlan({ id: 'p1', name: 'Mine', organizer, participantsIds: [app.uid], numParticipants: 1, startDateTime: start, endDateTime: end }),
-    testPlan({ id: 'p2', name: 'Theirs', organizer: other, participantsIds: ['org', app.uid], numParticipants: 2, startDateTime: start, endDateTime: end }),
+    testPlan({ id: 'p2', name: 'Theirs', organizer: other, participantsIds: ['org', app.uid], numParticipants: 2, startDateTime: start, endDateTime: end, ...theirs }),
   ];
   for (const plan of plans) {
     await store.set(doc('plans', plan.id), plan.toFirestore());
@@ -90,6 +90,37 @@ describe('the plan page from the plans tab', () => {
     expect(app.pages()).toEqual(['MainPage', 'PlanDetailsPage']);
     expect(screen.queryByTestId('PlanMenuSheet')).toBeNull();
     expect((await app.backend.store.get(doc('reports/plans/reportedPlans/p2'))).data()).toEqual({ reports: 1 });
+  }, 30000);
+});
+
+describe('the place line of a plan without an address', () => {
+  // A device whose permission was refused has no position to give; one that allowed it, its last fix.
+  const device = (permission: 'denied' | 'granted', last: DevicePosition | null) => {
+    const fake: LocationDevice = {
+      isServiceEnabled: async () => true,
+      checkPermission: async () => permission,
+      requestPermission: jest.fn(async () => permission),
+      lastKnownPosition: async () => {
+        if (permission !== 'granted') throw new Error('Location permission not granted');
+        return last;
+      },
+      currentPosition: async () => {
+        throw new Error('No fix');
+      },
+    };
+    return fake;
+  };
+
+  it.each([
+    ['measures from the fallback point without a permission', device('denied', null), '10 kilometers away'],
+    ['measures from the device\'s last position with one', device('granted', { latitude: 40.5, longitude: -3.6 }), '9 kilometers away'],
+  ])('%s, and never asks for it', async (_label, location, text) => {
+    await withPlans({ services: { location } }, { address: '', latitude: 40.5, longitude: -3.70256 });
+    const asked = (location.requestPermission as jest.Mock).mock.calls.length;
+    await fireEvent.press(await screen.findByTestId('PlanSummaryCard-p2'));
+    await advance(1000);
+    expect(within(screen.getByTestId('PlanContent')).getByText(text)).toBeTruthy();
+    expect(location.requestPermission).toHaveBeenCalledTimes(asked);
   }, 30000);
 });
 

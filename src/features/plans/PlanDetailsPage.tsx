@@ -15,6 +15,7 @@ import { PlanRepository } from '../../data/repositories/PlanRepository';
 import { RequestRepository } from '../../data/repositories/RequestRepository';
 import { LocationService } from '../../services/location/LocationService';
 import { MapPoint } from '../../services/location/MapPoint';
+import { distanceText } from '../discovery/activityTexts';
 import { AppText } from '../../ui/shared/AppText';
 import { FontAwesomeIcon, MaterialIcon } from '../../ui/shared/icons';
 import { useSignedInUid } from '../../ui/shared/images/images';
@@ -195,15 +196,10 @@ export function PlanVisitorView({ plan, participants }: { plan: Plan; participan
   );
 }
 
-/** The distance in whole kilometres, rounded up, on a sphere of the earth's equatorial radius. */
-export function distanceKm(from: MapPoint, to: MapPoint): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(to.latitude - from.latitude);
-  const dLon = rad(to.longitude - from.longitude);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return Math.ceil((2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a)))) / 1000);
-}
-
+/**
+ * The address, else the distance from the device. The position is taken without asking for
+ * the permission, as the feed's cards take it: without one it is the fallback point.
+ */
 function PlaceLine({ plan }: { plan: Plan }) {
   const t = useTexts();
   const location = useService(LocationService);
@@ -211,18 +207,12 @@ function PlaceLine({ plan }: { plan: Plan }) {
   useEffect(() => {
     if (plan.address !== '') return;
     let live = true;
-    location.getLocation().then(
-      (pair) => live && pair.first && setPosition(pair.second),
-      () => undefined,
-    );
+    void location.currentPosition().then((point) => live && setPosition(point));
     return () => {
       live = false;
     };
   }, [location, plan.address]);
-  const text =
-    plan.address !== '' || !position
-      ? plan.address
-      : `${distanceKm(position, new MapPoint(plan.latitude, plan.longitude))} ${t('kilometers away', 'kilómetros de ti')}`;
+  const text = plan.address !== '' || !position ? plan.address : distanceText(new MapPoint(plan.latitude, plan.longitude), position, t);
   return (
     <AppText style={styles.lineText} numberOfLines={1}>
       {text}

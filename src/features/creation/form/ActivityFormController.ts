@@ -31,10 +31,15 @@ export interface ActivityFormStart {
   readonly link?: string;
   /** The present image of the object being edited; a given link counts as an image, even "". */
   readonly imageUrl?: string;
+  /** An image already picked, as a local path: the wizard's, when its form is built again. */
+  readonly imagePath?: string;
   readonly start?: Date;
   readonly end?: Date;
   readonly callback?: ActivityFormCallback;
 }
+
+/** What the wizard holds of its form: given values win over the form's defaults. */
+export type WizardFormValues = Pick<ActivityFormStart, 'name' | 'description' | 'imagePath' | 'link' | 'start' | 'end'>;
 
 const hourMs = 60 * 60 * 1000;
 
@@ -58,7 +63,7 @@ export class ActivityFormController extends Controller<ActivityFormState> {
         link: values.link ?? '',
         start: values.start ?? now(),
         end: values.end ?? new Date(now().getTime() + hourMs),
-        imagePath: '',
+        imagePath: values.imagePath ?? '',
       }),
     );
     this.entity = values.entity;

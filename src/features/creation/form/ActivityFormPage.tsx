@@ -12,7 +12,7 @@ import { usePageArguments } from '../../profile/search/pageArguments';
 import { ExtendedFab } from '../../profile/search/UserSearchPage';
 import type { AppEntity } from '../AppEntity';
 import type { ActivityFormPageArguments } from '../creationRoutes';
-import { ActivityFormController, type ActivityFormCallback, type ActivityFormStart } from './ActivityFormController';
+import { ActivityFormController, type ActivityFormCallback, type ActivityFormStart, type WizardFormValues } from './ActivityFormController';
 import { ActivityFormView } from './ActivityFormView';
 
 function useActivityFormController(values: ActivityFormStart): ActivityFormController {
@@ -21,9 +21,12 @@ function useActivityFormController(values: ActivityFormStart): ActivityFormContr
   return controller;
 }
 
-/** The wizard's form: it starts empty and reports every change. */
-export function ActivityFormSection({ entity, callback }: { entity: AppEntity; callback: ActivityFormCallback }) {
-  const controller = useActivityFormController({ entity, callback });
+/**
+ * The wizard's form. Its page is built again after Back, so it starts from the values the
+ * wizard holds, which its first change reports whole: starting empty would wipe them.
+ */
+export function ActivityFormSection({ entity, values, callback }: { entity: AppEntity; values: WizardFormValues; callback: ActivityFormCallback }) {
+  const controller = useActivityFormController({ ...values, entity, callback });
   return <ActivityFormView controller={controller} />;
 }
 

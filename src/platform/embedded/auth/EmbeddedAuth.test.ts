@@ -221,6 +221,35 @@ describe('embedded auth', () => {
       expect(await codeOf((await reopen()).signIn('la@example.com', 'right-password'))).toBe('auth/too-many-requests');
     });
 
+    it('two sign-ups interleaved across tabs each mail the account they created', async () => {
+      const { opened: [a, b], reopen } = await tabs(2);
+      // Both accounts are made before either tab asks for its mail: the shared session is b's by then.
+      const created = [await a.signUp('pa@example.com', 'password-a'), await b.signUp('pb@example.com', 'password-b')];
+      await a.sendVerificationMail();
+      await b.sendVerificationMail();
+      const mails = [a, b].map((tab) => tab.outbox());
+      expect(mails.map((outbox) => outbox.map((mail) => mail.to))).toEqual([['pa@example.com'], ['pb@example.com']]);
+      // Each code confirms the account whose tab asked for it.
+      await b.applyVerificationCode(mails[0][0].code);
+      await a.applyVerificationCode(mails[1][0].code);
+      const later = await reopen();
+      const signedIn = [await later.signIn('pa@example.com', 'password-a'), await later.signIn('pb@example.com', 'password-b')];
+      expect(signedIn.map(({ uid, emailVerified }) => ({ uid, emailVerified }))).toEqual(created.map(({ uid }) => ({ uid, emailVerified: true })));
+    });
+
+    it('a tab that signed in again mails its new account, not the one it made before', async () => {
+      const { opened: [a, b] } = await tabs(2);
+      await a.signUp('qa@example.com', 'password-a');
+      await a.signOut();
+      await b.signUp('qb@example.com', 'password-b');
+      await a.signIn('qa@example.com', 'password-a');
+      await b.signIn('qb@example.com', 'password-b');
+      await a.sendVerificationMail();
+      expect(a.outbox().map((mail) => mail.to)).toEqual(['qa@example.com']);
+      await a.signOut();
+      expect(await codeOf(a.sendVerificationMail())).toBe('auth/no-current-user');
+    });
+
     it('signing out in one tab signs out the other', async () => {
       const { opened: [a, b] } = await tabs(2);
       await a.signUp('ma@example.com', 'right-password');

@@ -150,6 +150,10 @@ export class EmbeddedAuth implements AuthBackend {
   private readonly print: (text: string) => void;
   // Operations of this tab go one after another, so that its account reports come in order.
   private queue: Promise<unknown> = Promise.resolve();
+  // The account this tab's own sign-up or sign-in made current. The session is shared with
+  // the other tabs, so by the time this tab asks for its verification mail it may name
+  // another tab's new account.
+  private ownUid: string | null;
 
   readonly accounts: Observable<AuthAccount | null> = new Observable((subscriber) => {
     subscriber.next(this.currentAccount);
@@ -165,6 +169,7 @@ export class EmbeddedAuth implements AuthBackend {
     this.now = options.now ?? Date.now;
     this.linkBase = options.linkBase ?? defaultLinkBase();
     this.print = options.print ?? ((text) => console.log(text));
+    this.ownUid = data.session?.uid ?? null;
     // Another tab signed in or out, or verified the address: this tab follows.
     kv.onRemoteChange((key) => {
       if (key === DATA_KEY) void this.serial(async () => undefined).catch(() => undefined);
@@ -213,7 +218,7 @@ export class EmbeddedAuth implements AuthBackend {
       if (this.findByEmail(normal)) throw emailInUse();
       const passwordHash = await hashPassword(password, this.kdf);
       // The check is made again on the stored accounts, in the same step as the write.
-      return this.mutate((data) => {
+      const account = await this.mutate((data) => {
         if (findByEmail(data, normal)) throw emailInUse();
         let uid = randomId(28);
         while (data.accounts[uid]) uid = randomId(28);
@@ -222,6 +227,8 @@ export class EmbeddedAuth implements AuthBackend {
         data.session = { uid, signedInAt: this.now() };
         return accountOf(record);
       });
+      this.ownUid = account.uid;
+      return account;
     });
   }
 
@@ -234,25 +241,29 @@ export class EmbeddedAuth implements AuthBackend {
         if (!record) throw new AuthError('auth/user-not-found', 'There is no account with this e-mail address.');
         return record;
       };
-      return this.passwordAttempt(found, password, true, (data, record) => {
+      const account = await this.passwordAttempt(found, password, true, (data, record) => {
         data.session = { uid: record.uid, signedInAt: this.now() };
         return accountOf(record);
       });
+      this.ownUid = account.uid;
+      return account;
     });
   }
 
   signOut(): Promise<void> {
-    return this.serial(() =>
-      this.mutate((data) => {
+    return this.serial(async () => {
+      await this.mutate((data) => {
         data.session = null;
-      }),
-    );
+      });
+      this.ownUid = null;
+    });
   }
 
+  /** Mails the account that this tab last signed up or signed in, whoever is signed in by now. */
   sendVerificationMail(): Promise<void> {
     return this.serial(async () => {
       const mail = await this.mutate((data) => {
-        const record = sessionRecordOf(data);
+        const record = this.ownUid === null ? undefined : data.accounts[this.ownUid];
         if (!record) throw new AuthError('auth/no-current-user', 'No account is signed in.');
         return this.newCode(data, record, 'verifyEmail', VERIFY_CODE_MS);
       });
@@ -320,6 +331,7 @@ export class EmbeddedAuth implements AuthBackend {
         data.session = null;
         return record.uid;
       });
+      this.ownUid = null;
       this.deletions.next(uid);
     });
   }
