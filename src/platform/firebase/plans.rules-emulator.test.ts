@@ -74,6 +74,7 @@ const edit = (changes: Record<string, unknown>, planId = 'p1') => (db: Db) => db
     ['a group member asks with members of her group', 'cai', ask(storedRequest('cai', ['cai', 'dan'], 'g2'))],
     ['a member asks for others of her group without herself', 'cai', ask(storedRequest('cai', ['dan'], 'g2'))],
     ['a group of twelve asks in one request', 'cai', ask(storedRequest('cai', twelve, 'g12'))],
+    ['a user asks alone from a group not listed yet', 'eve', ask(storedRequest('eve', ['eve'], 'g9'))],
     ['the organizer declines a request', 'ana', (db) => db.doc('plans/p1/requests/r1').delete()],
     ['a member leaves by deleting her own summary', 'bea', (db) => db.doc('users/bea/plans/p1').delete()],
     ['a member reads the room and its messages', 'bea', async (db) => {
