@@ -63,6 +63,8 @@ const longText = 'x'.repeat(900_000);
     ['a plan with accepted members of the organizer’s group', null, 'ana', createPlan(fromGroup(['ana', 'bob', 'cai']))],
     ['a plan with some members of the group, the organizer among them', null, 'bob', createPlan(fromGroup(['bob', 'cai']))],
     ['a plan made in a group with the organizer alone', null, 'ana', createPlan(fromGroup(['ana']))],
+    // The picker starts with everyone ticked, and the organizer may untick herself.
+    ['a plan with members of the organizer’s group but not her', null, 'bob', addPlan(fromGroup(['cai'], { organizer: organizerOf('bob') }))],
     // The picker lists no one until the server has listed the group's members.
     ['a plan made in a group not listed yet, with the organizer alone', null, 'eve', createPlan(storedPlan(['eve'], { groupId: 'g9' }))],
   ];
