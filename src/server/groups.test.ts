@@ -81,16 +81,18 @@ it('takes names from the stored documents, not from what the writer put in the e
   expect((await data(store, 'users/cai/notifications/group_added_g1'))?.authorUsername).toBe('ana');
 });
 
-it('follows an acceptance, a leave and a removal in the participants and the count', async () => {
+it('follows an acceptance, a leave and a removal in the participants, the count and the accepted ids', async () => {
   const { store, write } = await seeded();
+  // The invitee is not listed until she accepts.
+  expect((await data(store, 'groups/g1'))?.memberIds).toEqual(['ana']);
   await write(() => store.update(doc('users/bea/groups/g1'), { myStatus: 'ACCEPTED' }));
   expect((await data(store, 'groups/g1/participants/bea'))?.status).toBe('ACCEPTED');
-  expect((await data(store, 'groups/g1'))?.numParticipants).toBe(2);
+  expect((await data(store, 'groups/g1'))).toMatchObject({ numParticipants: 2, memberIds: ['ana', 'bea'] });
   expect((await data(store, 'users/ana/groups/g1'))?.numParticipants).toBe(2);
 
   await write(() => store.delete(doc('users/bea/groups/g1')));
   expect((await store.get(doc('groups/g1/participants/bea'))).exists).toBe(false);
-  expect((await data(store, 'groups/g1'))?.numParticipants).toBe(1);
+  expect((await data(store, 'groups/g1'))).toMatchObject({ numParticipants: 1, memberIds: ['ana'] });
 
   // A pending invitee removed: not counted, so the count stays.
   await write(() => store.set(doc('users/cai/groups/g1'), entry('PENDING')));

@@ -1,4 +1,4 @@
-import { StoreError, collection, doc, increment, type DocumentData } from '../platform/ports';
+import { StoreError, arrayRemove, arrayUnion, collection, doc, increment, type DocumentData } from '../platform/ports';
 import { sendNotification } from './notifications';
 import type { DocumentChange, FunctionRegistrar, ServerContext } from './types';
 
@@ -17,6 +17,10 @@ const text = (data: DocumentData | undefined, field: string): string => {
   const value = data?.[field];
   return typeof value === 'string' ? value : '';
 };
+
+/** The group's accepted members as the server lists them; groups stored before the list have none. */
+export const memberIdsOf = (group: DocumentData | undefined): string[] =>
+  Array.isArray(group?.memberIds) ? group.memberIds.filter((id: unknown): id is string => typeof id === 'string') : [];
 
 const groupRef = (groupId: string) => doc('groups', groupId);
 const participantRef = (groupId: string, uid: string) => doc('groups', groupId, 'participants', uid);
@@ -81,7 +85,14 @@ async function entryWritten(change: DocumentChange, ctx: ServerContext): Promise
       tx.delete(participantRef(groupId, uid));
     }
     const delta = (member ? counts(status) : 0) - was;
-    if (groupSnap.exists && delta !== 0) tx.update(groupRef(groupId), { numParticipants: increment(delta) });
+    // `memberIds` lists the accepted members, so that the store rules check a plan's or a
+    // request's people against the group in one step.
+    const accepted = member && status === 'ACCEPTED';
+    const listed = memberIdsOf(groupSnap.data()).includes(uid);
+    const update: DocumentData = {};
+    if (delta !== 0) update.numParticipants = increment(delta);
+    if (accepted !== listed) update.memberIds = accepted ? arrayUnion(uid) : arrayRemove(uid);
+    if (groupSnap.exists && Object.keys(update).length > 0) tx.update(groupRef(groupId), update);
     return member ? { entry: entrySnap.data() ?? {}, group: groupSnap.data() ?? {} } : null;
   });
   if (result === null) return;

@@ -120,6 +120,13 @@ describe('plan server functions', () => {
     expect((await s.data('users/ana/plans/p1'))?.requests).toBe(0);
   });
 
+  it('tells the people the checked ids name, not whoever else the listed participants show', async () => {
+    const s = await seeded();
+    await s.write(() => s.store.add(collection('plans/p1/requests'), { ...request(['cai', 'dan', 'bea']), participantsIds: ['cai', 'dan'] }));
+    expect((await s.store.getQuery(collection('users/dan/notifications'))).docs.map((d) => d.data()?.action)).toEqual(['addToRequest']);
+    expect(await s.ids('users/bea/notifications')).toEqual([]);
+  });
+
   it('makes accepted people members of the plan and its room, and tells them and the earlier members, once', async () => {
     const s = await seeded();
     const before = await s.data('plans/p1');

@@ -174,6 +174,16 @@ async function recountRequests(planId: string, ctx: ServerContext): Promise<void
   }
 }
 
+/**
+ * Who a request names: its `participantsIds`, which the store rules checked against the group,
+ * or for requests stored before that list, the ids of its participants.
+ */
+function peopleOf(request: DocumentData): Set<string> {
+  if (Array.isArray(request.participantsIds)) return new Set(request.participantsIds.filter((id): id is string => typeof id === 'string'));
+  const people = Array.isArray(request.participants) ? (request.participants as DocumentData[]) : [];
+  return new Set(people.map((p) => text(p, 'id')));
+}
+
 /** A new request: counted, and told to the organizer and to the people it names. */
 async function requestCreated(change: DocumentChange, ctx: ServerContext): Promise<void> {
   const { planId, requestId } = change.params;
@@ -201,8 +211,7 @@ async function requestCreated(change: DocumentChange, ctx: ServerContext): Promi
       ctx,
     );
   }
-  const people = Array.isArray(request.participants) ? (request.participants as DocumentData[]) : [];
-  for (const uid of new Set(people.map((p) => text(p, 'id')))) {
+  for (const uid of peopleOf(request)) {
     if (!uid || uid === authorId || uid === organizer) continue;
     await sendNotification(
       {

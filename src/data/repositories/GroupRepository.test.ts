@@ -34,6 +34,14 @@ it('stores the new image link only after the upload and its link both succeeded'
   expect((await data(store, 'groups/g1'))?.imageUrl).toBe('https://files/groupsImages/g1');
 });
 
+it('offers only the members who accepted for a plan or a request, not the invited', async () => {
+  const { store, repo } = setup();
+  for (const [id, status] of [['ana', 'ACCEPTED'], ['bea', 'PENDING'], ['cai', 'ACCEPTED']]) {
+    await store.set(doc(`groups/g1/participants/${id}`), { name: id, username: id, imageUrl: '', status });
+  }
+  expect((await repo.getAcceptedMembers('g1')).map((p) => p.id)).toEqual(['ana', 'cai']);
+});
+
 describe('answering an invitation', () => {
   async function invited(store: DocumentStore = createMemoryStore()) {
     const s = setup({}, store);

@@ -82,6 +82,11 @@ export class GroupRepository {
     return readReadable((await this.store.getQuery(participantsOf(groupId))).docs, readParticipant, 'GroupRepository');
   }
 
+  /** The members who accepted: only they can be put in a plan or a request with the group. */
+  async getAcceptedMembers(groupId: string): Promise<Participant[]> {
+    return (await this.getGroupParticipants(groupId)).filter((p) => p.status === ParticipantStatus.accepted);
+  }
+
   /** Lists the group under a user, replacing any entry they had for it. */
   async setUserGroup(uid: string, userGroup: UserGroup): Promise<void> {
     await this.store.set(userGroupsOf(uid).doc(userGroup.id), userGroup.toFirestore());

@@ -32,9 +32,13 @@ export class PlanRepository {
     return backend().store;
   }
 
-  /** Adds the plan, then its summary under every participant in list order. Returns the plan id. */
-  async createPlan(participants: readonly Participant[], plan: Plan): Promise<string> {
-    const ref = await this.store.add(plansCollection.ref, plansCollection.write(plan));
+  /**
+   * Adds the plan, then its summary under every participant in list order. Returns the plan id.
+   * `groupId` names the group the participants come from ("" for alone), for the store to check.
+   */
+  async createPlan(participants: readonly Participant[], plan: Plan, groupId = ''): Promise<string> {
+    const stored = plansCollection.write(plan);
+    const ref = await this.store.add(plansCollection.ref, groupId === '' ? stored : { ...stored, groupId });
     const summary = new PlanSummary({
       id: plan.id,
       name: plan.name,

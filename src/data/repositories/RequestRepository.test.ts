@@ -18,17 +18,19 @@ const planData = async (store: DocumentStore) => (await store.get(doc('plans/p1'
 describe('join requests in the store', () => {
   it('stores a request under its plan and counts and lists it', async () => {
     const store = useTestStore();
-    await repo().sendPlanRequest('p1', testRequest(['cai']), 'g2');
+    await repo().sendPlanRequest('p1', testRequest(['cai', 'dan']), 'g2');
     const stored = (await store.getQuery(collection('plans/p1/requests'))).docs;
     expect(stored).toHaveLength(1);
-    expect(stored[0]?.data()).toMatchObject({ authorId: 'cai', groupId: 'g2', participants: [expect.objectContaining({ id: 'cai', status: 'PENDING' })] });
+    expect(stored[0]?.data()).toMatchObject({
+      authorId: 'cai', groupId: 'g2', participantsIds: ['cai', 'dan'], participants: [expect.objectContaining({ id: 'cai', status: 'PENDING' }), expect.objectContaining({ id: 'dan' })],
+    });
     expect(await repo().countPlanRequests('p1')).toBe(1);
   });
 
   it('accepts in one go: plan closed, only new people counted, their summaries, the request gone', async () => {
     const { store, request } = await seed(useTestStore());
     await repo().acceptPlanRequest('p1', request);
-    expect(await planData(store)).toMatchObject({ status: 'CLOSED', numParticipants: 4, participantsIds: ['ana', 'bea', 'cai', 'dan'] });
+    expect(await planData(store)).toMatchObject({ status: 'CLOSED', numParticipants: 4, participantsIds: ['ana', 'bea', 'cai', 'dan'], acceptedRequestId: request.id });
     for (const uid of ['cai', 'dan']) {
       expect((await store.get(doc('users', uid, 'plans', 'p1'))).data()).toMatchObject({ id: 'p1', name: 'Cañas', status: 'CLOSED', organizerId: 'ana' });
     }
@@ -40,6 +42,14 @@ describe('join requests in the store', () => {
     await repo().acceptPlanRequest('p1', request);
     await expect(repo().acceptPlanRequest('p1', request)).rejects.toEqual(new RequestAcceptError('request-missing'));
     expect((await planData(store))?.numParticipants).toBe(4);
+  });
+
+  it('adds the people the stored ids name, which the store checked, over the listed ones', async () => {
+    const { store } = await seed(useTestStore());
+    const ref = await store.add(collection('plans/p1/requests'), { ...testRequest(['cai', 'dan']).toFirestore(), participantsIds: ['cai'] });
+    await repo().acceptPlanRequest('p1', testRequest(['cai', 'dan'], { id: ref.id }));
+    expect(await planData(store)).toMatchObject({ numParticipants: 3, participantsIds: ['ana', 'bea', 'cai'] });
+    expect((await store.get(doc('users/dan/plans/p1'))).exists).toBe(false);
   });
 
   it('counts a person who is in the plan already only once', async () => {

@@ -36,9 +36,13 @@ export class RequestRepository {
     return plansCollection.doc(planId).collection('requests');
   }
 
-  /** `groupId` names the group the people come from ("" for alone), so that the store can check them. */
+  /**
+   * `groupId` names the group the people come from ("" for alone) and `participantsIds` the
+   * people, so that the store checks them all at once, however many they are.
+   */
   async sendPlanRequest(planId: string, request: PlanRequest, groupId = ''): Promise<void> {
-    await this.store.add(this.requestsOf(planId), { ...request.toFirestore(), groupId });
+    const participantsIds = [...new Set(request.participants.map((p) => p.id))];
+    await this.store.add(this.requestsOf(planId), { ...request.toFirestore(), participantsIds, groupId });
   }
 
   /** The plan's requests on every change; one that cannot be read is left out with one console line. */
@@ -67,13 +71,17 @@ export class RequestRepository {
       if (!requestSnap.exists) throw new RequestAcceptError('request-missing');
       const plan = plansCollection.read(planSnap);
       const stored = PlanRequest.fromFirestore(requestSnap.id, requestSnap.data());
-      const ids = [...new Set(stored.participants.map((p) => p.id))];
+      // The people the store checked when the request was sent; older requests list them only.
+      const named = requestSnap.data()?.participantsIds;
+      const ids = [...new Set(Array.isArray(named) ? named.filter((id): id is string => typeof id === 'string') : stored.participants.map((p) => p.id))];
       const joining = ids.filter((id) => !plan.participantsIds.includes(id));
       const closed = plan.copyWith({ status: ActivityStatus.closed });
+      // The accepted request's id lets the store check that exactly its people join.
       tx.update(planRef, {
         status: ActivityStatus.closed.stored,
         numParticipants: increment(joining.length),
         participantsIds: arrayUnion(...ids),
+        acceptedRequestId: requestSnap.id,
       });
       const summary = new PlanSummary({
         id: closed.id,

@@ -149,7 +149,7 @@ function StepPages({ controller }: { controller: CreationController }) {
   const pages = useMemo(() => wizardPages(entity, groupId), [entity, groupId]);
   // Read once for each list of pages, which the entity, the group or the page controller remakes.
   const groupParticipants = useMemo(
-    () => (entity === AppEntity.plan && groupId !== '' ? groups.getGroupParticipants(groupId) : null),
+    () => (entity === AppEntity.plan && groupId !== '' ? groups.getAcceptedMembers(groupId) : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entity, groupId, pageController, groups],
   );

@@ -263,6 +263,6 @@ export class CreationController extends Controller<CreationState> {
       participantsIds: participants.map((p) => p.id),
       requests: 0,
     });
-    await this.repositories.plans.createPlan(participants, plan);
+    await this.repositories.plans.createPlan(participants, plan, s.groupId);
   }
 }

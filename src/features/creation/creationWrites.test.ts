@@ -104,12 +104,13 @@ function planWizard(participants: (c: CreationController) => void): CreationCont
 }
 
 describe('a new plan', () => {
-  const cases: [string, (c: CreationController) => void, string[]][] = [
-    ['going alone', (c) => c.selectGroup(''), ['me']],
-    ['with three of a group, in list order', (c) => { c.selectGroup('g1'); c.setParticipants([person('cy'), person('me'), person('bo')]); }, ['cy', 'me', 'bo']],
-    ['with nobody left after a return to the first step: its organizer goes', (c) => { c.nextStep(); c.previousStep(); }, ['me']],
+  // The group the people come from is stored for the store rules to check them against.
+  const cases: [string, (c: CreationController) => void, string[], string | undefined][] = [
+    ['going alone', (c) => c.selectGroup(''), ['me'], undefined],
+    ['with three of a group, in list order', (c) => { c.selectGroup('g1'); c.setParticipants([person('cy'), person('me'), person('bo')]); }, ['cy', 'me', 'bo'], 'g1'],
+    ['with nobody left after a return to the first step: its organizer goes', (c) => { c.nextStep(); c.previousStep(); }, ['me'], undefined],
   ];
-  it.each(cases)('%s', async (_label, choose, ids) => {
+  it.each(cases)('%s', async (_label, choose, ids, groupId) => {
     const controller = planWizard(choose);
     await submitted(controller);
     const plan = await only('plans');
@@ -127,6 +128,7 @@ describe('a new plan', () => {
       requests: 0,
       date: '20310307',
     });
+    expect(plan.data.groupId).toBe(groupId);
     expect((plan.data.startDateTime as Timestamp).toDate()).toEqual(start);
     expect((plan.data.location as { geopoint: unknown }).geopoint).toMatchObject({ latitude: 41.39, longitude: 2.17 });
     for (const id of ids) {

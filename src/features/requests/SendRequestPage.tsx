@@ -67,7 +67,7 @@ function SendRequestView({ plan, planParticipants }: SendRequestPageArguments) {
             selectParticipantsPageRoute({
               title: t('Select users', 'Selecionar usuarios'),
               buttonLabel: t('Confirm', 'Confirmar'),
-              users: groups.getGroupParticipants(groupId),
+              users: groups.getAcceptedMembers(groupId),
               onConfirm: (selected) => {
                 controller.setParticipants(selected, groupId);
                 navigation.dispatch(StackActions.pop(2));

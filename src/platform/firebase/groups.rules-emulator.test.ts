@@ -5,7 +5,7 @@ import { firestoreEmulator } from '../contract/emulators';
 import { openRulesEnvironment } from '../contract/rulesEnvironment';
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['authenticatedContext']>['firestore']>;
-type Who = 'ana' | 'bea' | 'cai' | 'dan' | 'nobody';
+type Who = 'ana' | 'ana-unverified' | 'bea' | 'cai' | 'dan' | 'nobody';
 
 // g1: pending, administered by ana; bea is invited, cai an accepted member. g2: active, ana's.
 const g1 = { name: 'Surf', description: 'Olas', imageUrl: 'https://img/g1', adminId: 'ana', adminUsername: 'ana', numParticipants: 2, status: 'PENDING', searchName: 'surf', searchNames: ['surf'] };
@@ -33,7 +33,11 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
     },
   });
 
-  const as = (who: Who): Db => (who === 'nobody' ? env.unauthenticatedContext().firestore() : env.authenticatedContext(who, { email_verified: true }).firestore());
+  const as = (who: Who): Db => {
+    if (who === 'nobody') return env.unauthenticatedContext().firestore();
+    if (who === 'ana-unverified') return env.authenticatedContext('ana', { email_verified: false }).firestore();
+    return env.authenticatedContext(who, { email_verified: true }).firestore();
+  };
 
   it.each([
     ['a user creates a group she administers under her own username', 'bea', (db: Db) => db.doc('groups/g3').set(newGroup({ adminId: 'bea', adminUsername: 'bea' }))],
@@ -51,7 +55,9 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
       await db.doc('users/bea/notifications/n1').delete();
     }],
     ['a member leaves', 'cai', (db: Db) => db.doc('users/cai/groups/g1').delete()],
-    ['a signed-in user reads a member’s groups', 'dan', (db: Db) => db.collection('users/cai/groups').get()],
+    ['a signed-in user reads the groups a user is in', 'dan', (db: Db) => db.collection('users/cai/groups').where('myStatus', '==', 'ACCEPTED').get()],
+    ['an invitee reads her own invitations', 'bea', (db: Db) => db.collection('users/bea/groups').get()],
+    ['the administrator reads whom she invited', 'ana', (db: Db) => db.doc('users/bea/groups/g1').get()],
   ] as const)('allows: %s', async (_case, who, run) => {
     await assertSucceeds(Promise.resolve(run(as(who))).then(() => undefined));
   });
@@ -96,6 +102,11 @@ const info = { name: 'Olas', searchName: 'olas', searchNames: ['olas'] };
     ['a user changes a notification', 'bea', (db: Db) => db.doc('users/bea/notifications/n1').update({ type: 'x' })],
     ['someone else deletes a notification', 'ana', (db: Db) => db.doc('users/bea/notifications/n1').delete()],
     ['someone else reads a notification', 'ana', (db: Db) => db.doc('users/bea/notifications/n1').get()],
+    ['someone else reads a user’s pending invitation', 'dan', (db: Db) => db.doc('users/bea/groups/g1').get()],
+    ['someone else lists all of a user’s groups, invitations too', 'dan', (db: Db) => db.collection('users/bea/groups').get()],
+    ['the administrator edits her group from an unverified session', 'ana-unverified', (db: Db) => db.doc('groups/g1').update(info)],
+    ['someone else writes the accepted members', 'cai', (db: Db) => db.doc('groups/g1').update({ memberIds: ['ana', 'cai', 'dan'] })],
+    ['a group created with its members listed', 'dan', (db: Db) => db.doc('groups/g3').set(newGroup({ adminId: 'dan', adminUsername: 'dan', memberIds: ['dan', 'eve'] }))],
   ] as const)('denies: %s', async (_case, who, run) => {
     await assertFails(Promise.resolve(run(as(who))).then(() => undefined));
   });

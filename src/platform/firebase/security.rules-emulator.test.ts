@@ -55,17 +55,13 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner sets her username in the transaction that reserves it', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'Ana.Bel')],
     ['the owner edits her profile beside a username she has', 'bob', (db: Db) => db.doc('users/bob').update({ name: 'Bob', biography: 'hi' })],
     ['the owner writes her username again as it is', 'bob', (db: Db) => db.doc('users/bob').update({ username: 'taken' })],
-    ['the owner changes her username in the transaction that reserves the new one', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
     // Entries of groups copy an existing group: groups.rules-emulator.test.ts covers them.
-    ...([['plans', {
-      id: 'item', name: 'P', status: 'OPEN', type: { name: 'beers', icon: '🍺' }, requests: 0, organizerId: 'alice', organizerUsername: 'alice',
-      startDateTime: firebase.firestore.Timestamp.now(), endDateTime: firebase.firestore.Timestamp.now(),
-    }], ['events', { id: 'item' }], ['blockedUsers', { dateTime: new Date() }]] as const).map(
-      ([list, data]) => [`the owner writes and lists her ${list}`, 'alice', async (db: Db) => {
-        await db.doc(`users/alice/${list}/item`).set(data);
-        await db.collection(`users/alice/${list}`).get();
-      }] as const,
-    ),
+    // Her plans and events copy a plan or event that exists: plans and events suites write them.
+    ...(['plans', 'events'] as const).map((list) => [`the owner lists her ${list}`, 'alice', (db: Db) => db.collection(`users/alice/${list}`).get()] as const),
+    ['the owner writes and lists her blocked users', 'alice', async (db: Db) => {
+      await db.doc('users/alice/blockedUsers/item').set({ dateTime: new Date() });
+      await db.collection('users/alice/blockedUsers').get();
+    }],
     ['the owner reads her notifications', 'alice', (db: Db) => db.collection('users/alice/notifications').get()],
     ['a signed-in user checks a username', 'bob', (db: Db) => db.doc('usernames/free').get()],
     ['its owner writes her username again as it is', 'bob', (db: Db) => db.doc('usernames/taken').set({ uid: 'bob' })],
@@ -75,16 +71,8 @@ type Who = 'alice' | 'bob' | 'nobody';
       await db.doc('groups/g1').get();
       await db.collection('groups/g1/participants').get();
     }],
-    ['a user creates a plan she organizes', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'bob' }, requests: 0, status: 'OPEN', priority: 0, participantsIds: ['bob'], numParticipants: 1 })],
-    ['the organizer closes her plan', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
-    ['a user sends a request in her own name', 'bob', (db: Db) =>
-      db.collection('plans/p1/requests').add({
-        id: '', authorId: 'bob', authorName: 'Bob', authorUsername: 'taken', planId: 'p1', planName: 'P', description: 'hi', groupId: '',
-        participants: [{ id: 'bob', name: 'Bob', username: 'taken', imageUrl: '', status: 'PENDING' }], dateTime: firebase.firestore.Timestamp.now(),
-      })],
     ['the organizer answers a request', 'alice', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
     ['a visitor counts a visit of an event', 'bob', (db: Db) => db.doc('events/e1').update({ seenBy: increment(1) })],
-    ['the organizer edits her event', 'alice', (db: Db) => db.doc('events/e1').update({ link: 'https://x.example' })],
     ['a user reports a plan in her own name', 'bob', async (db: Db) => {
       await db.doc('reports/plans/reportedPlans/p1').set({ reports: increment(1) }, { merge: true });
       await db.doc('reports/plans/reportedPlans/p1/reportsFrom/bob').set({ dateTime: new Date(), reports: increment(1) }, { merge: true });
@@ -107,6 +95,7 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the owner sets a username without reserving it', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'free' })],
     ['the owner sets a username someone else reserved', 'alice', (db: Db) => db.doc('users/alice').update({ username: 'taken' })],
     ['the owner sets a username beside the reservation of another one', 'alice', (db: Db) => reserveAndSet(db, 'alice', 'free', 'other')],
+    ['a completed profile takes a second username in the transaction that reserves it', 'bob', (db: Db) => reserveAndSet(db, 'bob', 'other')],
     ['the owner changes her username to one she reserved before', 'bob', async (db: Db) => {
       await db.doc('usernames/other').set({ uid: 'bob' });
       await db.doc('users/bob').update({ username: 'other' });
@@ -136,6 +125,7 @@ type Who = 'alice' | 'bob' | 'nobody';
     ['the signed-out read a group', 'nobody', (db: Db) => db.doc('groups/g1').get()],
     ['a plan organized by someone else', 'bob', (db: Db) => db.doc('plans/p2').set({ organizer: { id: 'alice' }, requests: 0 })],
     ['someone else edits a plan', 'bob', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
+    ['the organizer closes her plan without accepting a request', 'alice', (db: Db) => db.doc('plans/p1').update({ status: 'CLOSED' })],
     ['the organizer hands her plan over', 'alice', (db: Db) => db.doc('plans/p1').update({ organizer: { id: 'bob' } })],
     ['a request in someone else’s name', 'bob', (db: Db) => db.collection('plans/p1/requests').add({ authorId: 'alice', planId: 'p1' })],
     ['someone else than the organizer deletes a request', 'bob', (db: Db) => db.doc('plans/p1/requests/r1').delete()],
