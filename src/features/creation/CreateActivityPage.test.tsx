@@ -38,6 +38,17 @@ async function next() {
   await advance(500);
 }
 
+const pngImage = { uri: 'data:image/png;base64,iVBORw0KGgo=', width: 1, height: 1, mimeType: 'image/png' };
+
+/** Fills the group's form; the image comes from the picker, which the test stands in for. */
+async function fillGroupForm(image: { uri: string; width: number; height: number; mimeType?: string } = pngImage) {
+  await fireEvent.changeText(screen.getByTestId('FormName'), 'Friday friends');
+  await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every Friday');
+  installPlatformServices({ imagePicker: { pickImage: async () => image } });
+  await fireEvent.press(screen.getByTestId('FormImage'));
+  await advance(100);
+}
+
 async function activeGroup(app: RunningApp, id = 'g1') {
   await app.backend.store.set(doc(`users/${app.uid}/groups/${id}`), {
     name: 'Friday friends',
@@ -122,12 +133,7 @@ describe('CreateActivityPage', () => {
     await next();
     expect(title()).toBe('Basic information');
     expect(screen.getByTestId('NextStepButton').props.accessibilityState).toEqual({ disabled: true });
-    await fireEvent.changeText(screen.getByTestId('FormName'), 'Friday friends');
-    await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every Friday');
-    // The image comes from the picker, which the test stands in for.
-    installPlatformServices({ imagePicker: { pickImage: async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=', width: 1, height: 1, mimeType: 'image/png' }) } });
-    await fireEvent.press(screen.getByTestId('FormImage'));
-    await advance(100);
+    await fillGroupForm();
     await next();
     expect(title()).toBe('Confirmation');
     expect(within(screen.getByTestId('NextStepButton')).getByText('Confirm')).toBeTruthy();
@@ -151,11 +157,7 @@ describe('CreateActivityPage', () => {
     const app = await openWizard();
     await next();
     await next();
-    await fireEvent.changeText(screen.getByTestId('FormName'), 'Friday friends');
-    await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every Friday');
-    installPlatformServices({ imagePicker: { pickImage: async () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=', width: 1, height: 1, mimeType: 'image/png' }) } });
-    await fireEvent.press(screen.getByTestId('FormImage'));
-    await advance(100);
+    await fillGroupForm();
     await next();
     expect(title()).toBe('Confirmation');
 
@@ -186,12 +188,8 @@ describe('CreateActivityPage', () => {
     const results = jest.spyOn(app.fields.analyticsService, 'logCreationResult');
     await next();
     await next();
-    await fireEvent.changeText(screen.getByTestId('FormName'), 'Friday friends');
-    await fireEvent.changeText(screen.getByTestId('FormDescription'), 'Every Friday');
     // A file that cannot be read fails the upload.
-    installPlatformServices({ imagePicker: { pickImage: async () => ({ uri: 'file:///gone.png', width: 1, height: 1 }) } });
-    await fireEvent.press(screen.getByTestId('FormImage'));
-    await advance(100);
+    await fillGroupForm({ uri: 'file:///gone.png', width: 1, height: 1 });
     await next();
     await next();
     await advance(500);
