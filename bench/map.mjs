@@ -3,7 +3,7 @@
 // tiles, at CPU x1 and x4. Sides alternate, each run in a fresh browser context; the table shows
 // medians with the spread (lowest-highest) of: frames dropped while the gesture lasts, main-thread
 // script time, and how many times a second the map moved under the pointer.
-// It measures; it asserts nothing. MAP_ROUNDS=n changes the runs per side and condition.
+// It measures; it asserts nothing. MAP_ROUNDS=n changes the runs per side and condition (5).
 // Runs alone (npm run bench:map) or through runMapBench from another benchmark.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -18,8 +18,10 @@ import { findChromium } from '../scripts/browser.mjs';
 
 const harness = join(import.meta.dirname, 'map-harness');
 const dist = join(import.meta.dirname, 'out', 'map-harness');
-const sizes = [10, 100, 1000];
-const slowdowns = [1, 4];
+// MAP_SIZES and MAP_CPU (comma lists) narrow a run down, e.g. while working on one case.
+const list = (value, all) => (value ? value.split(',').map(Number) : all);
+const sizes = list(process.env.MAP_SIZES, [10, 100, 1000]);
+const slowdowns = list(process.env.MAP_CPU, [1, 4]);
 const sides = ['app', 'leaflet'];
 const sideNames = { app: 'this app', leaflet: 'Leaflet' };
 const viewport = { width: 412, height: 860 };

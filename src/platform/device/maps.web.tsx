@@ -58,13 +58,18 @@ const buttonSize = 40;
 // What the arrow keys do on a focused map, as a drag by so many pixels.
 const keyPans: Record<string, readonly [number, number]> = { ArrowLeft: [80, 0], ArrowRight: [-80, 0], ArrowUp: [0, 80], ArrowDown: [0, -80] };
 const keyZooms: Record<string, number> = { '+': 1, '=': 1, '-': -1 };
-// Past this offset the moving layer is placed afresh: the browser keeps transforms in single precision.
-const maxLayerOffset = 1e6;
+// The moving layer is a box this far round its origin each way, clipped to it: a box of known
+// size lets the browser paint it as one surface and move that surface on every frame without
+// sorting a thousand markers into layers again. The box is placed afresh round the camera when
+// the view comes near its edge.
+const reach = 8192;
 
 interface Gesture {
   readonly pointers: Map<number, Pixel>;
   start: Pixel | null;
   dragging: boolean;
+  /** The map's box, read once when the gesture starts: reading it on every move would lay the page out each time. */
+  box: { readonly left: number; readonly top: number } | null;
 }
 
 interface DrawnTile extends Tile {
@@ -94,11 +99,14 @@ function markerUri(image: MapMarkerImage): string {
 
 let warnedAttribution = false;
 
-/** Where a pointer stands inside the map's box. */
-function pointIn(element: Element, event: { readonly clientX: number; readonly clientY: number }): Pixel {
-  const box = element.getBoundingClientRect();
-  return { x: event.clientX - box.left, y: event.clientY - box.top };
-}
+type ClientPoint = { readonly clientX: number; readonly clientY: number };
+
+/** Where a pointer stands inside a box. */
+const pointInBox = (box: { readonly left: number; readonly top: number }, event: ClientPoint): Pixel => ({
+  x: event.clientX - box.left,
+  y: event.clientY - box.top,
+});
+const pointIn = (element: Element, event: ClientPoint): Pixel => pointInBox(element.getBoundingClientRect(), event);
 
 const distance = (a: Pixel, b: Pixel) => Math.hypot(a.x - b.x, a.y - b.y);
 const middle = (a: Pixel, b: Pixel): Pixel => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
@@ -138,7 +146,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
   const moved = useRef(false);
   const needsOrigin = useRef(false);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const gesture = useRef<Gesture>({ pointers: new Map(), start: null, dragging: false });
+  const gesture = useRef<Gesture>({ pointers: new Map(), start: null, dragging: false, box: null });
   const template = deploymentSettings().mapTilesUrl;
   const attribution = deploymentSettings().mapTilesAttribution;
   const [tiles, setTiles] = useState<TileLayers>(noTiles);
@@ -174,8 +182,10 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     const at = layerOffset(camera, size, originRef.current);
     const element = layer.current;
     if (element) {
-      element.style.transform = `translate3d(${at.x}px, ${at.y}px, 0)`;
-      element.style.setProperty('--map-scale', String(2 ** camera.zoom));
+      element.style.transform = `translate3d(${at.x - reach}px, ${at.y - reach}px, 0)`;
+      // Every marker's style hangs on the scale: set it only when it changes.
+      const scale = String(2 ** camera.zoom);
+      if (element.style.getPropertyValue('--map-scale') !== scale) element.style.setProperty('--map-scale', scale);
     }
     host.current?.setAttribute('data-center', `${camera.center.latitude},${camera.center.longitude}`);
     host.current?.setAttribute('data-zoom', String(camera.zoom));
@@ -190,8 +200,14 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       moved.current = false;
       latest.current.onCameraMove?.(current.current);
     }
-    // Far from its origin the layer would blur: place everything afresh once the map is still.
-    if (Math.abs(at.x) > maxLayerOffset || Math.abs(at.y) > maxLayerOffset) needsOrigin.current = true;
+    const size = viewRef.current;
+    if (Math.abs(at.x) + size.width > reach || Math.abs(at.y) + size.height > reach) {
+      // About to leave the box: place it round the camera now.
+      needsOrigin.current = false;
+      setOrigin(project(current.current.center, 0));
+    } else if (Math.abs(at.x) > reach / 4 || Math.abs(at.y) > reach / 4) {
+      needsOrigin.current = true;
+    }
   };
 
   /** Draws at once what a frame would have drawn. */
@@ -306,13 +322,19 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const local = (event: ReactPointerEvent<HTMLDivElement>) => pointIn(event.currentTarget, event);
+  const local = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    g.box ??= event.currentTarget.getBoundingClientRect();
+    return pointInBox(g.box, event);
+  };
 
   const pointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     // The map's buttons are not the ground.
     if ((event.target as Element).closest?.('[data-map-control]')) return;
     const g = gesture.current;
+    // A new gesture reads the box afresh: the page may have scrolled or resized since the last.
+    if (g.pointers.size === 0) g.box = null;
     g.pointers.set(event.pointerId, local(event));
     if (g.pointers.size === 1) {
       g.start = local(event);
@@ -449,7 +471,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
               draggable={false}
               onLoad={() => tileLoaded(t.url)}
               onError={() => tileLoaded(t.url)}
-              style={{ ...pieceStyle, left: t.left, top: t.top, width: t.width, height: t.height }}
+              style={{ ...pieceStyle, left: t.left + reach, top: t.top + reach, width: t.width, height: t.height }}
             />
           ))}
           {myLocation ? <MyLocationDot point={myLocation} origin={origin} /> : null}
@@ -530,10 +552,12 @@ const MarkerLayer = memo(function MarkerLayer({ markers, origin }: { markers?: r
 
 const dot = 2 * myLocationRadius + myLocationRing;
 
-// Shared by every marker: each one carries only its place.
+// Shared by every marker: each one carries only its place. Placed by left and top, not by a
+// transform each: a thousand transforms would cost the browser a thousand layers to sort out
+// on every frame of a drag.
 const markerCss = `
-.app-map-placed{position:absolute;left:0;top:0;user-select:none;max-width:none;
-transform:translate(calc(var(--map-scale)*var(--x)*1px),calc(var(--map-scale)*var(--y)*1px))}
+.app-map-placed{position:absolute;user-select:none;max-width:none;
+left:calc(var(--map-scale)*var(--x)*1px + ${reach}px);top:calc(var(--map-scale)*var(--y)*1px + ${reach}px)}
 .app-map-marker{width:${markerSize}px;height:${markerSize}px;cursor:pointer}
 .app-map-dot{pointer-events:none;width:${dot}px;height:${dot}px;margin:${-dot / 2}px 0 0 ${-dot / 2}px;box-sizing:border-box;
 border-radius:50%;border:${myLocationRing}px solid #FFFFFF;background:#4285F4}
@@ -551,7 +575,7 @@ const paneStyle = {
 } as const;
 
 // The one element a drag moves.
-const layerStyle = { position: 'absolute', left: 0, top: 0, willChange: 'transform' } as const;
+const layerStyle = { position: 'absolute', left: 0, top: 0, width: 2 * reach, height: 2 * reach, contain: 'strict', willChange: 'transform' } as const;
 
 const pieceStyle = { position: 'absolute', pointerEvents: 'none', userSelect: 'none', maxWidth: 'none' } as const;
 
