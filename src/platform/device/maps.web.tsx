@@ -187,8 +187,12 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       const scale = String(2 ** camera.zoom);
       if (element.style.getPropertyValue('--map-scale') !== scale) element.style.setProperty('--map-scale', scale);
     }
-    host.current?.setAttribute('data-center', `${camera.center.latitude},${camera.center.longitude}`);
-    host.current?.setAttribute('data-zoom', String(camera.zoom));
+    // Where the camera stands, for tests and tools that read the page.
+    const pane = host.current;
+    if (pane) {
+      pane.setAttribute('data-center', `${camera.center.latitude},${camera.center.longitude}`);
+      if (pane.getAttribute('data-zoom') !== String(camera.zoom)) pane.setAttribute('data-zoom', String(camera.zoom));
+    }
     placeTiles(camera, size, originRef.current);
     return at;
   };
