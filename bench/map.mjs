@@ -84,7 +84,7 @@ function tilePng(shade) {
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json' };
 
 /** The harness and its tiles, from one local server. */
-export function serveMapHarness(root = dist) {
+export function serveMapHarness(root = dist, port = 0) {
   const tiles = [tilePng(238), tilePng(228)];
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -99,7 +99,7 @@ export function serveMapHarness(root = dist) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` })));
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
