@@ -66,8 +66,8 @@ window.mapBench = bench;
 function AppSide() {
   const host = useRef(null);
   useEffect(() => {
-    const element = host.current.querySelector('.app-map');
-    position = () => element.getAttribute('data-center');
+    const layer = host.current.querySelector('.app-map-layer');
+    position = () => layer.style.transform;
     bench.ready = true;
   }, []);
   return (

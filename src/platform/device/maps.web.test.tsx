@@ -126,7 +126,8 @@ describe('AppMap in the browser', () => {
     // Dragged to the right and down: the camera looks further west and north.
     expect(centre()[1]).toBeLessThan(before[1]!);
     expect(centre()[0]).toBeGreaterThan(before[0]!);
-    expect([...changed].sort()).toEqual(['DIV:data-center', 'DIV:style']);
+    // The layer's place, and the camera written on the map once it rests: no marker touched.
+    expect([...changed].sort()).toEqual(['DIV:data-center', 'DIV:data-zoom', 'DIV:style']);
   });
 
   it('renders markers again when they change, and looks each image up once', async () => {
@@ -186,10 +187,11 @@ describe('AppMap in the browser', () => {
     ['the default levels stop at 19', undefined, 19],
     ['a range up to 20 reaches 20', { min: 0, max: 20 }, 20],
   ])('holds a wheel zoom within the range: %s', async (_, zoomRange, held) => {
-    await show({ initialCamera: { center: madrid, zoom: 18.6 }, zoomRange });
+    const onCameraMove = jest.fn();
+    await show({ initialCamera: { center: madrid, zoom: 18.6 }, zoomRange, onCameraMove });
     for (let i = 0; i < 4; i++) host().dispatchEvent(new WheelEvent('wheel', { deltaY: -200, clientX: 200, clientY: 150, cancelable: true }));
     await frame();
-    expect(Number(host().getAttribute('data-zoom'))).toBe(held);
+    expect(onCameraMove.mock.calls.at(-1)![0].zoom).toBe(held);
   });
 
   it('shows the my-location button only with the position, and brings the camera there', async () => {

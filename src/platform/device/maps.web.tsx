@@ -153,6 +153,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
   const tilesRef = useRef(tiles);
   tilesRef.current = tiles;
   const loaded = useRef(new Set<string>());
+  const tileUrls = useRef(new Map<string, string>());
 
   /** The tiles for the camera, and the level before underneath until they have all loaded. */
   const placeTiles = (camera: MapCamera, size: ViewSize, at: Pixel) => {
@@ -167,7 +168,18 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       // A finer level than one above would take four times as many tiles for each level more.
       backdrop = before.level >= 0 && before.level <= level + 1 ? before.level : null;
     }
-    const draw = (z: number) => tilesCovering(camera, size, z, at).map((t) => ({ ...t, url: tileUrl(template, t) }));
+    const urls = tileUrls.current;
+    // Addresses are built once per tile, not once per tile and frame.
+    if (urls.size > 4096) urls.clear();
+    const urlOf = (t: Tile) => {
+      let url = urls.get(t.key);
+      if (url === undefined) {
+        url = tileUrl(template, t);
+        urls.set(t.key, url);
+      }
+      return url;
+    };
+    const draw = (z: number) => tilesCovering(camera, size, z, at).map((t) => ({ ...t, url: urlOf(t) }));
     const shown = draw(level);
     if (backdrop !== null && shown.every((t) => loaded.current.has(t.url))) backdrop = null;
     const under = backdrop === null ? [] : draw(backdrop);
@@ -187,14 +199,16 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       const scale = String(2 ** camera.zoom);
       if (element.style.getPropertyValue('--map-scale') !== scale) element.style.setProperty('--map-scale', scale);
     }
-    // Where the camera stands, for tests and tools that read the page.
-    const pane = host.current;
-    if (pane) {
-      pane.setAttribute('data-center', `${camera.center.latitude},${camera.center.longitude}`);
-      if (pane.getAttribute('data-zoom') !== String(camera.zoom)) pane.setAttribute('data-zoom', String(camera.zoom));
-    }
     placeTiles(camera, size, originRef.current);
     return at;
+  };
+
+  /** Where the camera stands, for tests and tools that read the page: written when it comes to rest. */
+  const mark = () => {
+    const pane = host.current;
+    const camera = current.current;
+    pane?.setAttribute('data-center', `${camera.center.latitude},${camera.center.longitude}`);
+    pane?.setAttribute('data-zoom', String(camera.zoom));
   };
 
   const runFrame = () => {
@@ -228,6 +242,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
   };
   const idle = () => {
     flush();
+    mark();
     if (needsOrigin.current) {
       needsOrigin.current = false;
       setOrigin(project(current.current.center, 0));
@@ -283,6 +298,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
   // After every render: the layer, the tiles and the markers' scale as the camera has them.
   useLayoutEffect(() => {
     draw();
+    if (frame.current === null && animation.current === null && gesture.current.pointers.size === 0) mark();
   });
 
   useLayoutEffect(() => {
@@ -465,7 +481,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
         tabIndex={0}
       >
         <style>{markerCss}</style>
-        <div ref={layer} style={layerStyle}>
+        <div ref={layer} className="app-map-layer" style={layerStyle}>
           {/* Keys hold the level: a tile that turns backdrop keeps its image. */}
           {[...tiles.under, ...tiles.shown].map((t) => (
             <img
