@@ -10,7 +10,6 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -332,8 +331,17 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       }, wheelIdleMs);
     };
     element.addEventListener('wheel', wheel, { passive: false });
+    // A finger's steps go straight to the map, not through React's events: they come every frame.
+    const pointers: [string, (event: PointerEvent) => void][] = [
+      ['pointerdown', pointerDown],
+      ['pointermove', pointerMove],
+      ['pointerup', pointerUp],
+      ['pointercancel', pointerUp],
+    ];
+    for (const [type, listener] of pointers) element.addEventListener(type, listener as EventListener);
     return () => {
       element.removeEventListener('wheel', wheel);
+      for (const [type, listener] of pointers) element.removeEventListener(type, listener as EventListener);
       stopAnimation();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       if (wheelTimer.current !== null) clearTimeout(wheelTimer.current);
@@ -342,13 +350,13 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const local = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const local = (event: PointerEvent) => {
     const g = gesture.current;
-    g.box ??= event.currentTarget.getBoundingClientRect();
+    g.box ??= (event.currentTarget as HTMLDivElement).getBoundingClientRect();
     return pointInBox(g.box, event);
   };
 
-  const pointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const pointerDown = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     // The map's buttons are not the ground.
     if ((event.target as Element).closest?.('[data-map-control]')) return;
@@ -362,14 +370,14 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     } else {
       // A second finger: a pinch, whatever the first one did so far.
       g.dragging = true;
-      for (const id of g.pointers.keys()) event.currentTarget.setPointerCapture?.(id);
+      for (const id of g.pointers.keys()) (event.currentTarget as HTMLDivElement).setPointerCapture?.(id);
     }
     // A finger on the map ends the camera's own move there.
     if (stopAnimation()) idle();
     stopWheel();
   };
 
-  const pointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const pointerMove = (event: PointerEvent) => {
     const g = gesture.current;
     const before = g.pointers.get(event.pointerId);
     if (!before) return;
@@ -378,7 +386,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       if (!g.start || distance(g.start, now) < dragThreshold) return;
       // Captured only once it is a drag, so that a tap still clicks the marker under it.
       g.dragging = true;
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      (event.currentTarget as HTMLDivElement).setPointerCapture?.(event.pointerId);
     }
     const others = [...g.pointers].filter(([id]) => id !== event.pointerId);
     g.pointers.set(event.pointerId, now);
@@ -396,7 +404,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
     move(cameraZoomedAround(dragged, viewRef.current, to, zoom, rangeRef.current));
   };
 
-  const pointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const pointerUp = (event: PointerEvent) => {
     const g = gesture.current;
     if (!g.pointers.delete(event.pointerId)) return;
     if (g.pointers.size > 0) return;
@@ -471,10 +479,6 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
         ref={host}
         className="app-map"
         style={paneStyle}
-        onPointerDown={pointerDown}
-        onPointerMove={pointerMove}
-        onPointerUp={pointerUp}
-        onPointerCancel={pointerUp}
         onDoubleClick={doubleClick}
         onClick={click}
         onKeyDown={mapKey}
