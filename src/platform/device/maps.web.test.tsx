@@ -6,6 +6,7 @@ import { act, createRef, type ReactNode } from 'react';
 
 import type { DeploymentSettings } from '../../core/settings';
 import type { AppMapHandle, AppMapProps, MapMarker } from './mapTypes';
+import { screenPoint } from './mapView';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 const mockFromModule = jest.fn((module: unknown) => ({ uri: `asset-${String(module)}.png` }));
@@ -128,6 +129,43 @@ describe('AppMap in the browser', () => {
     expect(centre()[0]).toBeGreaterThan(before[0]!);
     // The layer's place, and the camera written on the map once it rests: no marker touched.
     expect([...changed].sort()).toEqual(['DIV:data-center', 'DIV:data-zoom', 'DIV:style']);
+  });
+
+  it('puts every marker where the camera has it, before and after drags that outrun the layer', async () => {
+    const onCameraMove = jest.fn();
+    const markers = markersAround(12).map((m) => ({ ...m, anchor: { x: 0.5, y: 0.5 } }));
+    await show({ markers, onCameraMove, initialCamera: { center: madrid, zoom: 16 } });
+    /** The layer's offset and a marker's place in it, from the styles the browser would compute. */
+    const placed = (id: string) => {
+      const layer = container.querySelector<HTMLDivElement>('.app-map-layer')!;
+      const [, tx, ty] = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(layer.style.transform)!.map(Number);
+      const scale = Number(layer.style.getPropertyValue('--map-scale'));
+      const style = marker(id).style;
+      return { layerX: tx!, layerY: ty!, x: scale * Number(style.getPropertyValue('--x')), y: scale * Number(style.getPropertyValue('--y')) };
+    };
+    // At the start the origin is the camera's centre, in the middle of the view: that gives the box's reach.
+    const reach = view.width / 2 - placed('m0').layerX;
+    const expectInPlace = (camera: { center: { latitude: number; longitude: number }; zoom: number }) => {
+      for (const m of markers) {
+        const p = placed(m.id);
+        const want = screenPoint(camera, view, m.position);
+        expect(Math.abs(p.layerX + reach + p.x - want.x)).toBeLessThanOrEqual(1);
+        expect(Math.abs(p.layerY + reach + p.y - want.y)).toBeLessThanOrEqual(1);
+      }
+    };
+    expectInPlace({ center: madrid, zoom: 16 });
+    const firstPlace = marker('m0').style.getPropertyValue('--x');
+
+    // Drag after drag to the left, further than the layer's box reaches.
+    for (let drag = 0; drag < Math.ceil((1.5 * reach) / 380); drag++) {
+      pointer('pointerdown', host(), 390, 150);
+      pointer('pointermove', host(), 10, 150);
+      await frame();
+      pointer('pointerup', host(), 10, 150);
+      await frame();
+    }
+    expect(marker('m0').style.getPropertyValue('--x')).not.toBe(firstPlace);
+    expectInPlace(onCameraMove.mock.calls.at(-1)![0]);
   });
 
   it('renders markers again when they change, and looks each image up once', async () => {
