@@ -55,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       geocodingUrl: setting('TOVARI_GEOCODING_URL'),
       embeddedEventsAllowed: setting('TOVARI_EMBEDDED_EVENTS_ALLOWED'),
       mapTilesUrl: setting('TOVARI_MAP_TILES'),
+      mapTilesAttribution: setting('TOVARI_MAP_TILES_ATTRIBUTION'),
     },
   },
 });

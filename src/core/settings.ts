@@ -19,6 +19,8 @@ export interface DeploymentSettings {
   readonly embeddedEventsAllowed: string;
   /** Map tiles as a URL template with {z}, {x} and {y}; none draws a plain map (offline). */
   readonly mapTilesUrl: string;
+  /** The credit that the tiles' server asks for, shown on the map whenever its tiles are. */
+  readonly mapTilesAttribution: string;
 }
 
 const empty: DeploymentSettings = {
@@ -36,6 +38,7 @@ const empty: DeploymentSettings = {
   geocodingUrl: '',
   embeddedEventsAllowed: '',
   mapTilesUrl: '',
+  mapTilesAttribution: '',
 };
 
 export function deploymentSettings(): DeploymentSettings {

@@ -134,6 +134,15 @@ describe('LocationPickerPage', () => {
   it('keeps Save hidden until the place changes, then closes and hands the point and address over', async () => {
     const onSave = jest.fn();
     await open(locationPickerPageRoute('Edit', 'Centro, Madrid', new MapPoint(40.42, -3.7), onSave));
+    // Without the position: neither its dot nor its button; no turning, no zoom buttons.
+    expect(fakeMaps.props).toMatchObject({
+      zoomRange: { min: 0, max: 20 },
+      rotateEnabled: false,
+      zoomControlEnabled: false,
+      showsIndoors: false,
+      myLocation: null,
+      showsMyLocationButton: false,
+    });
     fakeMaps.fireCameraIdle();
     await settle();
     expect(screen.queryByTestId('SaveButton')).toBeNull();

@@ -67,10 +67,18 @@ describe('DiscoverView', () => {
     expect(fakeMaps.cameraMoves).toContainEqual(expect.objectContaining({ kind: 'animate', camera: expect.objectContaining({ zoom: 12, center: expect.objectContaining(device) }) }));
     await fireEvent.press(screen.getByTestId('DiscoverMapSwitch'));
     expect(screen.queryByTestId('DayListView')).toBeNull();
-    expect(fakeMaps.markers.map((m) => [m.id, m.image])).toEqual([
-      ['p1', 'plan'],
-      ['e1', 'event'],
+    expect(fakeMaps.markers.map((m) => [m.id, m.image, m.anchor])).toEqual([
+      ['p1', 'plan', { x: 0.5, y: 0.5 }],
+      ['e1', 'event', { x: 0.5, y: 0.5 }],
     ]);
+    // The position is allowed: its dot and its button; no turning, no zoom buttons.
+    expect(fakeMaps.props).toMatchObject({
+      zoomRange: { min: 0, max: 20 },
+      rotateEnabled: false,
+      zoomControlEnabled: false,
+      myLocation: expect.objectContaining(device),
+      showsMyLocationButton: true,
+    });
     await fireEvent.press(screen.getByTestId('map-marker-e1'));
     const sheet = await screen.findByTestId('ActivitySheet');
     expect(within(sheet).getByText('Concierto')).toBeTruthy();

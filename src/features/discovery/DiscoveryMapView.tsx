@@ -5,13 +5,14 @@ import { StyleSheet } from 'react-native';
 import { pushRoute } from '../../core/navigation';
 import { useController, useControllerState } from '../../core/services';
 import { Event, type Activity } from '../../data/models/activities';
-import { AppMap, type AppMapHandle, type MapMarker } from '../../platform/device/maps';
+import { AppMap, centreAnchor, type AppMapHandle, type MapMarker, type MapZoomRange } from '../../platform/device/maps';
 import { MapPoint } from '../../services/location/LocationService';
 import { useChatRooms } from '../chat/ChatRoomsController';
 import { activitySheetRoute } from './ActivitySheet';
 import { DiscoveryController } from './DiscoveryController';
 
 const zoom = 12;
+const zoomRange: MapZoomRange = { min: 0, max: 20 };
 
 /** One marker per plan or event of the feed; a marker opens the item's card in a sheet. */
 export function DiscoveryMapView() {
@@ -33,6 +34,7 @@ export function DiscoveryMapView() {
         position: new MapPoint(item.latitude, item.longitude),
         image: item instanceof Event ? 'event' : 'plan',
         title: item.name,
+        anchor: centreAnchor,
       })),
     [shown],
   );
@@ -56,6 +58,10 @@ export function DiscoveryMapView() {
       initialCamera={initialCamera}
       markers={markers}
       myLocation={granted ? location : null}
+      showsMyLocationButton={granted}
+      zoomRange={zoomRange}
+      rotateEnabled={false}
+      zoomControlEnabled={false}
       onMarkerPress={open}
       testID="DiscoveryMap"
     />

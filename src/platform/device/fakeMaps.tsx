@@ -40,6 +40,10 @@ export const fakeMaps = {
   get markers() {
     return shownMap().props().markers ?? [];
   },
+  /** What the app gave the last shown map. */
+  get props(): AppMapProps {
+    return shownMap().props();
+  },
   /** A step of a gesture on the last shown map. */
   fireCameraMove(camera: MapCamera) {
     const map = shownMap();

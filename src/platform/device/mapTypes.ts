@@ -12,6 +12,23 @@ export interface MapCamera {
   readonly zoom: number;
 }
 
+/** The zoom levels a map may take, both included. */
+export interface MapZoomRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The point of a marker's image that stands on the marker's position, as fractions of its width and height. */
+export interface MapAnchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The image's centre on the point. */
+export const centreAnchor: MapAnchor = { x: 0.5, y: 0.5 };
+/** The middle of the image's bottom edge on the point: the tip of a pin. */
+export const bottomAnchor: MapAnchor = { x: 0.5, y: 1 };
+
 /** The two marker images of the app's assets. */
 export type MapMarkerImage = 'plan' | 'event';
 
@@ -21,6 +38,8 @@ export interface MapMarker {
   readonly image: MapMarkerImage;
   /** Read by screen readers and shown as the marker's title. */
   readonly title?: string;
+  /** The bottom centre unless given. */
+  readonly anchor?: MapAnchor;
 }
 
 export interface AppMapProps {
@@ -30,6 +49,16 @@ export interface AppMapProps {
   readonly showsPin?: boolean;
   /** Draws the device's position; pass it only where the location permission was granted. */
   readonly myLocation?: MapPoint | null;
+  /** The zoom levels the camera may take; each platform's own range unless given. */
+  readonly zoomRange?: MapZoomRange;
+  /** Two-finger rotation (phones; the browser's map never turns). Off unless given. */
+  readonly rotateEnabled?: boolean;
+  /** Floors inside buildings (phones). Off unless given. */
+  readonly showsIndoors?: boolean;
+  /** Buttons that zoom in and out. Off unless given. */
+  readonly zoomControlEnabled?: boolean;
+  /** A button that brings the camera to the device's position, shown while `myLocation` is. Off unless given. */
+  readonly showsMyLocationButton?: boolean;
   readonly onMarkerPress?: (id: string) => void;
   /** Every step of a move, by a gesture or by the camera. */
   readonly onCameraMove?: (camera: MapCamera) => void;

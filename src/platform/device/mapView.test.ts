@@ -3,7 +3,9 @@ import {
   cameraAfterDrag,
   cameraZoomedAround,
   interpolateCamera,
+  layerOffset,
   maxLatitude,
+  normalizeCamera,
   pointAt,
   project,
   screenPoint,
@@ -48,7 +50,8 @@ describe('project and unproject', () => {
 });
 
 describe('tilesCovering', () => {
-  const keys = (tiles: ReturnType<typeof tilesCovering>) => tiles.map((t) => `${t.z}/${t.x}/${t.y}@${t.left},${t.top}:${t.size}`).sort();
+  const keys = (tiles: ReturnType<typeof tilesCovering>) =>
+    tiles.map((t) => `${t.z}/${t.x}/${t.y}@${t.left},${t.top}:${t.width === t.height ? t.width : `${t.width}x${t.height}`}`).sort();
 
   it.each([
     ['a whole zoom: four tiles around the middle', camera(0, 0, 2), { width: 256, height: 256 }, undefined, ['2/1/1@-128,-128:256', '2/1/2@-128,128:256', '2/2/1@128,-128:256', '2/2/2@128,128:256']],
@@ -61,20 +64,44 @@ describe('tilesCovering', () => {
     expect(keys(tilesCovering(at, size, z))).toEqual(expected);
   });
 
-  it('covers the whole view without gaps at any fractional zoom', () => {
-    for (const zoom of [3.2, 7.49, 7.51, 13.9]) {
-      const tiles = tilesCovering({ ...madrid, zoom }, view);
-      const keys = new Set(tiles.map((t) => t.key));
-      expect(keys.size).toBe(tiles.length);
-      for (const [x, y] of [[0, 0], [399, 0], [0, 299], [399, 299], [200, 150]]) {
-        expect(tiles.some((t) => t.left <= x! && x! < t.left + t.size && t.top <= y! && y! < t.top + t.size)).toBe(true);
-      }
-      // Neighbours share their edges.
-      const lefts = [...new Set(tiles.map((t) => t.left))].sort((a, b) => a - b);
-      for (let i = 1; i < lefts.length; i++) {
-        const tile = tiles.find((t) => t.left === lefts[i - 1])!;
-        expect(tile.left + tile.size).toBe(lefts[i]);
-      }
+  it.each([3.2, 7.49, 7.51, 13.9, 14.3])('covers the whole view at zoom %f, each tile meeting its neighbours', (zoom) => {
+    const tiles = tilesCovering({ ...madrid, zoom }, view);
+    const byKey = new Map(tiles.map((t) => [t.key, t]));
+    expect(byKey.size).toBe(tiles.length);
+    for (const [x, y] of [[0, 0], [399, 0], [0, 299], [399, 299], [200, 150]]) {
+      expect(tiles.some((t) => t.left <= x! && x! < t.left + t.width && t.top <= y! && y! < t.top + t.height)).toBe(true);
+    }
+    // No hairline and no overlap, across and down.
+    for (const t of tiles) {
+      const [z, x, y] = t.key.split('/').map(Number);
+      const right = byKey.get(`${z}/${x! + 1}/${y}`);
+      const below = byKey.get(`${z}/${x}/${y! + 1}`);
+      if (right) expect([right.left, right.top, right.height]).toEqual([t.left + t.width, t.top, t.height]);
+      if (below) expect([below.left, below.top, below.width]).toEqual([t.left, t.top + t.height, t.width]);
+    }
+  });
+
+  it('draws a tile as tall as its rows and as wide as its columns when the two round differently', () => {
+    // A view one pixel wider than tall: the columns' edges round otherwise than the rows'.
+    const tiles = tilesCovering(camera(0, 0, 2.5 - 1e-9), { width: 101, height: 100 });
+    expect(new Set(tiles.map((t) => `${t.width}x${t.height}`)).size).toBeGreaterThan(1);
+  });
+
+  it('places tiles against a fixed origin so that a tile drawn before a drag still fits one drawn after', () => {
+    const origin = project(madrid.center, 0);
+    const dragged = cameraAfterDrag(madrid, 173.4, -61.7);
+    const before = new Map(tilesCovering(madrid, view, 14, origin).map((t) => [t.key, t]));
+    const after = tilesCovering(dragged, view, 14, origin);
+    const shared = after.filter((t) => before.has(t.key));
+    expect(shared.length).toBeGreaterThan(0);
+    for (const t of shared) expect(t).toEqual(before.get(t.key));
+    // Moved by the layer's offset, they stand where the view's own tiles do, give or take the rounding.
+    const offset = layerOffset(dragged, view, origin);
+    const onScreen = new Map(tilesCovering(dragged, view).map((t) => [t.key, t]));
+    for (const t of after) {
+      const own = onScreen.get(t.key)!;
+      expect(Math.abs(t.left + offset.x - own.left)).toBeLessThanOrEqual(1);
+      expect(Math.abs(t.top + offset.y - own.top)).toBeLessThanOrEqual(1);
     }
   });
 });
@@ -125,10 +152,20 @@ describe('cameraZoomedAround', () => {
   });
 
   it.each([
-    [25, 19],
-    [-3, 2],
-  ])('holds zoom %f to %f', (zoom, held) => {
-    expect(cameraZoomedAround(madrid, view, { x: 0, y: 0 }, zoom).zoom).toBe(held);
+    [25, undefined, 19],
+    [-3, undefined, 2],
+    [25, { min: 0, max: 20 }, 20],
+    [-3, { min: 0, max: 20 }, 0],
+    [8, { min: 10, max: 12 }, 10],
+  ])('holds zoom %f within %j at %f', (zoom, range, held) => {
+    expect(cameraZoomedAround(madrid, view, { x: 0, y: 0 }, zoom, range).zoom).toBe(held);
+  });
+
+  it('keeps a zoom outside the default levels through a drag and a camera animation', () => {
+    const wide = camera(10, 20, 0.5);
+    expect(cameraAfterDrag(wide, 10, 10).zoom).toBe(0.5);
+    expect(interpolateCamera(wide, camera(10, 20, 20), 0.5).zoom).toBeCloseTo(10.25, 9);
+    expect(normalizeCamera(camera(10, 200, 20), { min: 0, max: 20 })).toEqual(camera(10, -160, 20));
   });
 });
 

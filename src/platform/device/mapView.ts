@@ -3,11 +3,13 @@
  * 256 * 2^zoom pixels wide at a (fractional) zoom. Screen points are relative to the view's
  * top-left corner.
  */
-import type { MapCamera, MapPoint } from './mapTypes';
+import type { MapCamera, MapPoint, MapZoomRange } from './mapTypes';
 
 export const tileSize = 256;
-export const minZoom = 2;
-export const maxZoom = 19;
+/** The zoom levels of a map that names none. */
+export const defaultZoomRange: MapZoomRange = { min: 2, max: 19 };
+/** The finest tiles there are; the camera may zoom in further and they are drawn larger. */
+export const maxTileZoom = 19;
 /** The latitudes where the square mercator world ends. */
 export const maxLatitude = 85.0511287798066;
 
@@ -30,15 +32,16 @@ export interface Tile {
   readonly y: number;
   readonly left: number;
   readonly top: number;
-  /** Drawn width and height: the tile zoom is whole, the camera's need not be. */
-  readonly size: number;
+  /** Drawn size: the tile zoom is whole, the camera's need not be, and edges are rounded one by one. */
+  readonly width: number;
+  readonly height: number;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const worldSize = (zoom: number) => tileSize * 2 ** zoom;
 const wrapLongitude = (longitude: number) => ((((longitude + 180) % 360) + 360) % 360) - 180;
 
-export const clampZoom = (zoom: number) => clamp(zoom, minZoom, maxZoom);
+export const clampZoom = (zoom: number, range: MapZoomRange = defaultZoomRange) => clamp(zoom, range.min, range.max);
 
 /** A point's position in the world's pixels at `zoom`. */
 export function project(point: MapPoint, zoom: number): Pixel {
@@ -56,15 +59,14 @@ export function unproject(pixel: Pixel, zoom: number): MapPoint {
   return { latitude: (Math.atan(Math.sinh(n)) * 180) / Math.PI, longitude: (pixel.x / size) * 360 - 180 };
 }
 
+const normalizeCentre = (point: MapPoint): MapPoint => ({
+  latitude: clamp(point.latitude, -maxLatitude, maxLatitude),
+  longitude: wrapLongitude(point.longitude),
+});
+
 /** The camera kept in range: zoom within the map's levels, latitude within mercator's, longitude within ±180. */
-export function normalizeCamera(camera: MapCamera): MapCamera {
-  return {
-    center: {
-      latitude: clamp(camera.center.latitude, -maxLatitude, maxLatitude),
-      longitude: wrapLongitude(camera.center.longitude),
-    },
-    zoom: clampZoom(camera.zoom),
-  };
+export function normalizeCamera(camera: MapCamera, range: MapZoomRange = defaultZoomRange): MapCamera {
+  return { center: normalizeCentre(camera.center), zoom: clampZoom(camera.zoom, range) };
 }
 
 /** Where a point stands on the screen. */
@@ -83,42 +85,82 @@ export function pointAt(camera: MapCamera, view: ViewSize, pixel: Pixel): MapPoi
 /** The camera once the map has been dragged by (dx, dy) screen pixels: the ground follows the finger. */
 export function cameraAfterDrag(camera: MapCamera, dx: number, dy: number): MapCamera {
   const centre = project(camera.center, camera.zoom);
-  return normalizeCamera({ center: unproject({ x: centre.x - dx, y: centre.y - dy }, camera.zoom), zoom: camera.zoom });
+  return { center: normalizeCentre(unproject({ x: centre.x - dx, y: centre.y - dy }, camera.zoom)), zoom: camera.zoom };
 }
 
 /** The camera at `zoom`, with the point under the screen position `anchor` kept under it. */
-export function cameraZoomedAround(camera: MapCamera, view: ViewSize, anchor: Pixel, zoom: number): MapCamera {
-  const next = clampZoom(zoom);
+export function cameraZoomedAround(
+  camera: MapCamera,
+  view: ViewSize,
+  anchor: Pixel,
+  zoom: number,
+  range: MapZoomRange = defaultZoomRange,
+): MapCamera {
+  const next = clampZoom(zoom, range);
   const p = project(pointAt(camera, view, anchor), next);
   const centre = { x: p.x - anchor.x + view.width / 2, y: p.y - anchor.y + view.height / 2 };
-  return normalizeCamera({ center: unproject(centre, next), zoom: next });
+  return normalizeCamera({ center: unproject(centre, next), zoom: next }, range);
 }
 
 /** The level of tiles drawn at a camera zoom: the whole zoom nearest it. */
-export const tileZoomOf = (zoom: number) => clamp(Math.round(zoom), 0, maxZoom);
+export const tileZoomOf = (zoom: number) => clamp(Math.round(zoom), 0, maxTileZoom);
 
-/** The tiles of level `z` that cover the view. */
-export function tilesCovering(camera: MapCamera, view: ViewSize, z = tileZoomOf(camera.zoom)): Tile[] {
-  const scale = 2 ** (camera.zoom - z);
-  const centre = project(camera.center, z);
-  // The view's top-left corner in the tile zoom's pixels.
-  const left = centre.x - view.width / 2 / scale;
-  const top = centre.y - view.height / 2 / scale;
+/** The view's top-left corner in the world's pixels at zoom 0. */
+export function viewOrigin(camera: MapCamera, view: ViewSize): Pixel {
+  const centre = project(camera.center, 0);
+  const scale = 2 ** camera.zoom;
+  return { x: centre.x - view.width / 2 / scale, y: centre.y - view.height / 2 / scale };
+}
+
+/**
+ * The tiles of level `z` that cover the view, placed relative to `origin` (a point in the world's
+ * pixels at zoom 0; the view's top-left corner unless given). Every edge is rounded on its own, so
+ * that neighbours meet without a hairline or an overlap, and tiles placed at different moments
+ * against the same origin still fit together.
+ */
+export function tilesCovering(
+  camera: MapCamera,
+  view: ViewSize,
+  z = tileZoomOf(camera.zoom),
+  origin: Pixel = viewOrigin(camera, view),
+): Tile[] {
+  const scale = 2 ** camera.zoom;
+  const corner = viewOrigin(camera, view);
+  const perTile = tileSize / 2 ** z;
+  // An edge's place relative to the origin, in screen pixels.
+  const edgeX = (x: number) => Math.round((x * perTile - origin.x) * scale);
+  const edgeY = (y: number) => Math.round((y * perTile - origin.y) * scale);
   const columns = 2 ** z;
   const tiles: Tile[] = [];
-  const lastX = Math.ceil((left + view.width / scale) / tileSize);
-  const lastY = Math.ceil((top + view.height / scale) / tileSize);
-  for (let y = Math.floor(top / tileSize); y < lastY; y++) {
-    if (y < 0 || y >= columns) continue;
-    for (let x = Math.floor(left / tileSize); x < lastX; x++) {
-      // Rounded edges, so that neighbours meet without a hairline between them.
-      const x0 = Math.round((x * tileSize - left) * scale);
-      const x1 = Math.round(((x + 1) * tileSize - left) * scale);
-      const y0 = Math.round((y * tileSize - top) * scale);
-      tiles.push({ key: `${z}/${x}/${y}`, z, x: ((x % columns) + columns) % columns, y, left: x0, top: y0, size: x1 - x0 });
+  const lastX = Math.ceil((corner.x + view.width / scale) / perTile);
+  const lastY = Math.ceil((corner.y + view.height / scale) / perTile);
+  for (let y = Math.max(0, Math.floor(corner.y / perTile)); y < Math.min(columns, lastY); y++) {
+    for (let x = Math.floor(corner.x / perTile); x < lastX; x++) {
+      const left = edgeX(x);
+      const top = edgeY(y);
+      tiles.push({
+        key: `${z}/${x}/${y}`,
+        z,
+        x: ((x % columns) + columns) % columns,
+        y,
+        left,
+        top,
+        width: edgeX(x + 1) - left,
+        height: edgeY(y + 1) - top,
+      });
     }
   }
   return tiles;
+}
+
+/**
+ * Where the map's moving layer stands on the screen when its contents are placed relative to
+ * `origin` (world pixels at zoom 0): whole pixels, so that tiles stay sharp.
+ */
+export function layerOffset(camera: MapCamera, view: ViewSize, origin: Pixel): Pixel {
+  const centre = project(camera.center, 0);
+  const scale = 2 ** camera.zoom;
+  return { x: Math.round((origin.x - centre.x) * scale + view.width / 2), y: Math.round((origin.y - centre.y) * scale + view.height / 2) };
 }
 
 /** A tile's address from a template with {z}, {x}, {y} and perhaps {s} (a, b or c). */
@@ -142,7 +184,7 @@ export function interpolateCamera(from: MapCamera, to: MapCamera, t: number): Ma
   const a = project(from.center, 0);
   const b = project({ latitude: to.center.latitude, longitude: toLongitude }, 0);
   const centre = unproject({ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }, 0);
-  return normalizeCamera({ center: centre, zoom: from.zoom + (to.zoom - from.zoom) * t });
+  return { center: normalizeCentre(centre), zoom: from.zoom + (to.zoom - from.zoom) * t };
 }
 
 /** Slow at both ends. */

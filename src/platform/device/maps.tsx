@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, UrlTile, type MapStyleElement, type Region } from 'react-native-maps';
 
 import { deploymentSettings } from '../../core/settings';
-import { markerImages, markerSize, type AppMapHandle, type AppMapProps, type MapCamera } from './mapTypes';
+import { bottomAnchor, markerImages, markerSize, type AppMapHandle, type AppMapProps, type MapCamera } from './mapTypes';
 
 export * from './mapTypes';
 
@@ -38,7 +38,7 @@ const cameraOf = (region: Region): MapCamera => ({
 export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(props, ref) {
   const map = useRef<MapView>(null);
   const [customStyle, setCustomStyle] = useState<MapStyleElement[] | undefined>();
-  const tiles = deploymentSettings().mapTilesUrl;
+  const { mapTilesUrl: tiles, mapTilesAttribution: attribution } = deploymentSettings();
   useEffect(() => {
     let live = true;
     void loadMapStyle().then((style) => live && setCustomStyle(style));
@@ -53,7 +53,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
       map.current?.animateCamera({ center: camera.center, zoom: camera.zoom }, { duration: durationMs }),
   }));
 
-  const { initialCamera, markers = [], showsPin, myLocation, onMarkerPress, onCameraMove, onCameraIdle } = props;
+  const { initialCamera, markers = [], showsPin, myLocation, zoomRange, onMarkerPress, onCameraMove, onCameraIdle } = props;
   return (
     <View style={[styles.root, props.style]} testID={props.testID}>
       <MapView
@@ -64,7 +64,13 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
         customMapStyle={customStyle}
         initialCamera={{ center: initialCamera.center, zoom: initialCamera.zoom, heading: 0, pitch: 0 }}
         showsUserLocation={myLocation != null}
-        showsMyLocationButton={false}
+        showsMyLocationButton={props.showsMyLocationButton === true && myLocation != null}
+        minZoomLevel={zoomRange?.min}
+        maxZoomLevel={zoomRange?.max}
+        rotateEnabled={props.rotateEnabled === true}
+        showsIndoors={props.showsIndoors === true}
+        showsIndoorLevelPicker={props.showsIndoors === true}
+        zoomControlEnabled={props.zoomControlEnabled === true}
         toolbarEnabled={false}
         onRegionChange={(region) => onCameraMove?.(cameraOf(region))}
         onRegionChangeComplete={(region) => onCameraIdle?.(cameraOf(region))}
@@ -76,6 +82,7 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
             identifier={marker.id}
             coordinate={marker.position}
             title={marker.title}
+            anchor={marker.anchor ?? bottomAnchor}
             onPress={() => onMarkerPress?.(marker.id)}
             tracksViewChanges={false}
           >
@@ -84,6 +91,11 @@ export const AppMap = forwardRef<AppMapHandle, AppMapProps>(function AppMap(prop
         ))}
       </MapView>
       {showsPin ? <CentrePin /> : null}
+      {tiles && attribution ? (
+        <Text style={styles.attribution} testID="MapAttribution">
+          {attribution}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -102,4 +114,14 @@ const styles = StyleSheet.create({
   pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // The pin's tip, at the bottom of the image, marks the centre.
   pin: { marginBottom: markerSize },
+  attribution: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    fontSize: 11,
+    color: '#333333',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
 });

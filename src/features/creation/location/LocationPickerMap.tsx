@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useDateLocale } from '../../../core/localizations';
 import { useControllerState, useService } from '../../../core/services';
 import { appTheme } from '../../../core/theme';
-import { AppMap, type AppMapHandle, type MapCamera } from '../../../platform/device/maps';
+import { AppMap, type AppMapHandle, type MapCamera, type MapZoomRange } from '../../../platform/device/maps';
 import { LocationService } from '../../../services/location/LocationService';
 import { MapPoint } from '../../../services/location/MapPoint';
 import { FontAwesomeIcon } from '../../../ui/shared/icons';
@@ -16,6 +16,8 @@ export function useLocationPickerController(point: MapPoint, address: string, ca
   useEffect(() => () => controller.close(), [controller]);
   return controller;
 }
+
+const zoomRange: MapZoomRange = { min: 0, max: 20 };
 
 const pointOf = (camera: MapCamera) => new MapPoint(camera.center.latitude, camera.center.longitude);
 
@@ -44,6 +46,11 @@ export function LocationPickerMap({ controller }: { controller: LocationPickerCo
         ref={map}
         initialCamera={initialCamera}
         myLocation={granted ? controller.devicePosition : null}
+        showsMyLocationButton={granted}
+        zoomRange={zoomRange}
+        rotateEnabled={false}
+        zoomControlEnabled={false}
+        showsIndoors={false}
         onCameraMove={(camera) => controller.onCameraMove(pointOf(camera))}
         onCameraIdle={() => void controller.resolvePickedAddress(language)}
         style={StyleSheet.absoluteFill}
