@@ -16,6 +16,7 @@ import { newUserAtHome } from '../e2e/roads.mjs';
 import { findChromium, launchChromium } from '../scripts/browser.mjs';
 import { exportArgs } from '../scripts/exportArgs.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { heapByKind } from './pages/heap.mjs';
 import { chatDocuments, chatMessages, planDocuments, roomId, storedUserId, writeDocuments } from './pages/seed.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -232,9 +233,12 @@ async function discoverRun(state) {
   return at;
 }
 
+const WARM_ROUNDS = 4;
+
 async function heapRounds(state) {
   const { context, page, cdp } = await appAtRooms(state);
   const heaps = [];
+  let warmKinds = null;
   for (let round = 0; round < HEAP_ROUNDS; round++) {
     await page.getByTestId('Tab1').click();
     await page.locator(`[data-testid="ChatRoomTile-${roomId}"]`).click();
@@ -250,9 +254,12 @@ async function heapRounds(state) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+    if (round + 1 === WARM_ROUNDS) warmKinds = await heapByKind(cdp);
   }
+  const lastKinds = await heapByKind(cdp);
   await context.close();
-  return heaps;
+  const perRound = (key) => (lastKinds[key] - warmKinds[key]) / (HEAP_ROUNDS - WARM_ROUNDS);
+  return { heaps, codeGrowth: perRound('code'), otherGrowth: perRound('other') };
 }
 
 // --- the run ------------------------------------------------------------------------------
@@ -314,12 +321,11 @@ log('| open plans | first card |');
 log('|---|---|');
 for (const size of PLAN_SIZES) log(`| ${size.toLocaleString('en-US')} | ${spread(discover.get(size))} |`);
 
-const heaps = sections.has(4) ? await heapRounds(states.heap) : [NaN];
-const warm = 4;
-const growth = (heaps[heaps.length - 1] - heaps[warm - 1]) / (heaps.length - warm);
+const heap = sections.has(4) ? await heapRounds(states.heap) : { heaps: [], codeGrowth: NaN, otherGrowth: NaN };
 log(`\n(4) JS heap after each round of opening and closing the chat (1,000 messages) and Discover's map (1,000 plans), after GC\n`);
-log(heaps.map((h, i) => `round ${i + 1}: ${(h / 1e6).toFixed(2)} MB`).join('\n'));
-log(`growth per round from round ${warm} on: ${(growth / 1e3).toFixed(1)} kB`);
+log(heap.heaps.map((h, i) => `round ${i + 1}: ${(h / 1e6).toFixed(2)} MB`).join('\n'));
+const usedGrowth = (heap.heaps[HEAP_ROUNDS - 1] - heap.heaps[WARM_ROUNDS - 1]) / (HEAP_ROUNDS - WARM_ROUNDS);
+log(`growth per round from round ${WARM_ROUNDS} on: ${(usedGrowth / 1e3).toFixed(1)} kB, of which compiled code ${(heap.codeGrowth / 1e3).toFixed(1)} kB and objects ${(heap.otherGrowth / 1e3).toFixed(1)} kB`);
 
 await browser.close();
 appServer.server.close();

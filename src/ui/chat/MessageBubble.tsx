@@ -16,7 +16,8 @@ const AVATAR_GAP = 8;
 
 /** The line over a message after a pause: day and time, in the language of the texts. */
 export function dateHeaderText(millis: number, spanish: boolean): string {
-  return format(millis, 'PPp', { locale: spanish ? es : enUS });
+  // The time as the bubbles show it, 24-hour.
+  return format(millis, 'PP, HH:mm', { locale: spanish ? es : enUS });
 }
 
 /**
