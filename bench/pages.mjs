@@ -104,10 +104,37 @@ async function tapToShown(page, selector, shown) {
 const settle = (page) => page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }), { timeout: 2000 })));
 
 /**
- * A 2 s wheel scroll towards older messages over the list at CPU x4: dropped frames (gaps of
- * animation frames beyond one 60 Hz interval) as a share of the frames due, and script time.
+ * Waits until the page has changed no element for `quietMs` (a list renders its rows in batches
+ * after it first shows), at most `limitMs`.
+ */
+const quiet = (page, quietMs = 300, limitMs = 5000) =>
+  page.evaluate(
+    ({ quietMs, limitMs }) =>
+      new Promise((resolve) => {
+        let timer = setTimeout(done, quietMs);
+        const limit = setTimeout(done, limitMs);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        function done() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(limit);
+          resolve();
+        }
+      }),
+    { quietMs, limitMs },
+  );
+
+/**
+ * A 2 s wheel scroll towards older messages at CPU x4, once the list has rendered its window:
+ * dropped frames (gaps of animation frames beyond one 60 Hz interval) as a share of the frames
+ * due, script time, and how far the list moved.
  */
 async function scrollFrames(page, cdp) {
+  await quiet(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
