@@ -4,6 +4,7 @@ import type { NotificationService } from '../../services/notifications/Notificat
 import { mainPageRoute, registerPageRoute } from './authRoutes';
 import { fontsLoaded } from '../../core/fonts';
 import { pushAndRemoveAll, replaceTop, type RouteNavigation } from '../../core/navigation';
+import { prefetchSignedInPages } from '../signedInRoute';
 
 export const splashWaitMs = 300;
 
@@ -28,6 +29,7 @@ function startNotifications(notifications: GateServices['notifications'], uid: s
 async function signedInSteps(services: GateServices, uid: string): Promise<boolean> {
   services.analytics.logAuthLogin();
   startNotifications(services.notifications, uid);
+  prefetchSignedInPages();
   return services.users.isFirstLogin(uid);
 }
 

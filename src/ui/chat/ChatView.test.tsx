@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Controller } from '../../core/Controller';
+import { AppLocalizationsEn, AppLocalizationsEs, LocalizationsContext, type AppLocalizations } from '../../core/localizations';
 import { ServiceRegistry, ServicesProvider } from '../../core/services';
 import { appTheme } from '../../core/theme';
 import { AuthUser } from '../../data/models/AuthUser';
@@ -24,12 +25,14 @@ class SignedIn extends Controller<AuthState> {
   }
 }
 
-async function show(messages: ChatMessage[], onSend = jest.fn()) {
+async function show(messages: ChatMessage[], onSend = jest.fn(), localizations: AppLocalizations = new AppLocalizationsEn()) {
   const registry = new ServiceRegistry().provide(AuthController, () => new SignedIn() as unknown as AuthController);
   await render(
-    <ServicesProvider registry={registry}>
-      <ChatView messages={messages} uid="me" onSend={onSend} />
-    </ServicesProvider>,
+    <LocalizationsContext.Provider value={localizations}>
+      <ServicesProvider registry={registry}>
+        <ChatView messages={messages} uid="me" onSend={onSend} />
+      </ServicesProvider>
+    </LocalizationsContext.Provider>,
   );
   return onSend;
 }
@@ -66,6 +69,14 @@ describe('the chat view', () => {
     expect(within(other).getByTestId('LinkPreview')).toBeTruthy();
     expect(within(other).getByText('Example')).toBeTruthy();
     expect(screen.queryByTestId('EmptyChat')).toBeNull();
+  });
+
+  it.each([
+    ['English', new AppLocalizationsEn(), /^May 1, 2026/],
+    ['Spanish', new AppLocalizationsEs(), /^1 may 2026/],
+  ])('dates the first message of a room in the language of the texts (%s)', async (_language, localizations, expected) => {
+    await show(messages, jest.fn(), localizations);
+    expect(screen.getByText(expected)).toBeTruthy();
   });
 
   it('says so in an empty room', async () => {

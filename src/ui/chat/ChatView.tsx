@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage } from '../../data/models/chat';
 import { AppText } from '../shared/AppText';
 import { ChatInputBar } from './ChatInputBar';
-import { layoutMessages, type ChatRow } from './chatLayout';
+import { keepUnchangedRows, layoutMessages, type ChatRow } from './chatLayout';
 import { MessageBubble } from './MessageBubble';
 
 const keyOf = (row: ChatRow) => row.message.id;
@@ -17,7 +17,14 @@ const renderRow = ({ item }: { item: ChatRow }) => <MessageBubble row={item} />;
 export function ChatView({ messages, uid, onSend }: { messages: readonly ChatMessage[]; uid: string; onSend: (text: string) => void }) {
   // Stores resolve server times on write (or estimate them): a timeless message is a rare leftover.
   const [openedAt] = useState(Date.now);
-  const rows = useMemo(() => layoutMessages(messages, uid, openedAt), [messages, uid, openedAt]);
+  // Each delivery brings new message objects: rows that show the same keep their earlier object,
+  // so that the list re-renders only the rows a new message changes.
+  const [layout, setLayout] = useState(() => ({ messages, uid, rows: layoutMessages(messages, uid, openedAt) }));
+  let rows = layout.rows;
+  if (layout.messages !== messages || layout.uid !== uid) {
+    rows = keepUnchangedRows(layout.rows, layoutMessages(messages, uid, openedAt));
+    setLayout({ messages, uid, rows });
+  }
   return (
     // Phones are edge to edge, where the window no longer shrinks for the keyboard; the web needs nothing.
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>

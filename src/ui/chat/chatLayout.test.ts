@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../data/models/chat';
-import { layoutMessages, timeOfDay } from './chatLayout';
+import { keepUnchangedRows, layoutMessages, timeOfDay } from './chatLayout';
 
 const T0 = Date.UTC(2026, 4, 1, 10, 0, 0);
 const NOW = T0 + 3_600_000;
@@ -42,6 +42,33 @@ describe('chat rows', () => {
 
   it('reads an empty room as no rows', () => {
     expect(layoutMessages([], 'me', NOW)).toEqual([]);
+  });
+});
+
+describe('rows kept across deliveries', () => {
+  // The stream hands over new objects for the same stored messages every time.
+  const delivered = (...written: [string, number][]) => structuredClone(room(...written));
+
+  it('keeps the earlier object of every row that shows the same, and only those', () => {
+    const before = layoutMessages(delivered(['ana', 0], ['ana', 20_000], ['bea', 40_000]), 'me', NOW);
+    // Ana writes again within the minute: her last row loses its avatar, Bea's is as it was.
+    const after = keepUnchangedRows(before, layoutMessages(delivered(['ana', 0], ['ana', 20_000], ['bea', 40_000], ['bea', 45_000]), 'me', NOW));
+    const [m3, m2, m1, m0] = after;
+    expect(m0).toBe(before[2]);
+    expect(m1).toBe(before[1]);
+    expect(m2).not.toBe(before[0]);
+    expect(m2!.groupedWithNext).toBe(true);
+    expect(m3!.message.id).toBe('m3');
+  });
+
+  it.each([
+    ['an edited text', (m: ChatMessage): ChatMessage => ({ ...m, text: 'edited' })],
+    ['a stored preview', (m: ChatMessage): ChatMessage => ({ ...m, previewData: { title: 'Example' } })],
+    ["the author's new picture", (m: ChatMessage): ChatMessage => ({ ...m, author: { ...m.author, imageUrl: 'https://files.example/a.jpg' } })],
+  ])('renders a row again for %s', (_case, change) => {
+    const before = layoutMessages(delivered(['ana', 0]), 'me', NOW);
+    const after = keepUnchangedRows(before, layoutMessages(delivered(['ana', 0]).map(change), 'me', NOW));
+    expect(after[0]).not.toBe(before[0]);
   });
 });
 

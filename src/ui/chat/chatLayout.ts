@@ -59,3 +59,43 @@ export function timeOfDay(millis: number): string {
   const date = new Date(millis);
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
+
+function sameShownMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.text === b.text &&
+      a.author.id === b.author.id &&
+      a.author.firstName === b.author.firstName &&
+      a.author.lastName === b.author.lastName &&
+      a.author.imageUrl === b.author.imageUrl &&
+      a.previewData?.title === b.previewData?.title &&
+      a.previewData?.description === b.previewData?.description)
+  );
+}
+
+function sameRow(a: ChatRow, b: ChatRow): boolean {
+  return (
+    a.createdAt === b.createdAt &&
+    a.own === b.own &&
+    a.showDate === b.showDate &&
+    a.showName === b.showName &&
+    a.showAvatar === b.showAvatar &&
+    a.groupedWithNext === b.groupedWithNext &&
+    sameShownMessage(a.message, b.message)
+  );
+}
+
+/**
+ * The new rows, with each row that shows the same as before replaced by the earlier object, so
+ * that a message arriving re-renders only the rows it changes. The stream hands over new
+ * message objects every time.
+ */
+export function keepUnchangedRows(previous: readonly ChatRow[], next: ChatRow[]): ChatRow[] {
+  if (previous.length === 0) return next;
+  const earlier = new Map(previous.map((row) => [row.message.id, row]));
+  return next.map((row) => {
+    const before = earlier.get(row.message.id);
+    return before && sameRow(before, row) ? before : row;
+  });
+}
