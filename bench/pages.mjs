@@ -328,15 +328,10 @@ for (const size of CHAT_SIZES) {
 
 log('\n(2) web map against Leaflet');
 let map = null;
-try {
-  if (!sections.has(2)) throw Object.assign(new Error('map.mjs skipped'), { code: 'ERR_MODULE_NOT_FOUND' });
-  // eslint-disable-next-line import/no-unresolved -- the map's section comes in its own change
+if (sections.has(2)) {
   const { runMapBench } = await import('./map.mjs');
   map = await runMapBench({ executablePath: findChromium(), log });
   for (const row of map.rows ?? []) log(typeof row === 'string' ? row : JSON.stringify(row));
-} catch (error) {
-  if (error?.code === 'ERR_MODULE_NOT_FOUND' && String(error.message).includes('map.mjs')) log('map section missing: bench/map.mjs is not in this checkout');
-  else throw error;
 }
 
 const discover = new Map(PLAN_SIZES.map((size) => [size, []]));
