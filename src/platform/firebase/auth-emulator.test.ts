@@ -39,4 +39,46 @@ let apps = 0;
       },
     };
   });
+
+  describe('the ID token once the account is verified', () => {
+    async function latestVerifyCode(email: string): Promise<string> {
+      const response = await fetch(emulatorUrl(authEmulator!, `/emulator/v1/projects/${CONTRACT_PROJECT}/oobCodes`));
+      const { oobCodes } = (await response.json()) as { oobCodes: OobCode[] };
+      return oobCodes.filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL').pop()!.oobCode;
+    }
+
+    /** Applies the code as another device would: the app's session hears nothing of it. */
+    async function verifyElsewhere(code: string): Promise<void> {
+      const response = await fetch(emulatorUrl(authEmulator!, '/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-key'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ oobCode: code }),
+      });
+      if (!response.ok) throw new Error(`verification failed: ${response.status}`);
+    }
+
+    it.each([
+      ['the link opened in the app', (auth: FirebaseAuthBackend, code: string) => auth.applyVerificationCode(code)],
+      ['a reload after verifying elsewhere', async (auth: FirebaseAuthBackend, code: string) => void (await verifyElsewhere(code), await auth.reload())],
+      ['a sign-in after verifying elsewhere', async (auth: FirebaseAuthBackend, code: string) => void (await verifyElsewhere(code), await auth.signIn('token@example.com', 'secret123'))],
+    ])('%s leaves a token that says verified', async (_case, verify) => {
+      await clearAccounts(authEmulator!);
+      const app = initializeApp({ apiKey: 'demo-key', projectId: CONTRACT_PROJECT }, `auth-token-${++apps}`);
+      const sdkAuth = initializeAuth(app, { persistence: inMemoryPersistence });
+      connectAuthEmulator(sdkAuth, emulatorUrl(authEmulator!, ''), { disableWarnings: true });
+      const auth = await FirebaseAuthBackend.create(sdkAuth);
+      try {
+        await auth.signUp('token@example.com', 'secret123');
+        await auth.sendVerificationMail();
+        // The token the session holds now says unverified, as the store rules would read it.
+        expect((await sdkAuth.currentUser!.getIdTokenResult()).claims.email_verified).toBe(false);
+        await verify(auth, await latestVerifyCode('token@example.com'));
+        expect(auth.currentAccount?.emailVerified).toBe(true);
+        expect((await sdkAuth.currentUser!.getIdTokenResult()).claims.email_verified).toBe(true);
+      } finally {
+        auth.close();
+        await deleteApp(app);
+      }
+    });
+  });
 });
