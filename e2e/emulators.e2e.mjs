@@ -21,7 +21,17 @@ async function verifyAtEmulator(page, email) {
 
 async function person(browser, baseUrl, label) {
   const opened = await openPage(browser, baseUrl, { locale: 'en-US' });
-  return { label, ...opened };
+  const lines = [];
+  opened.page.on('console', (message) => lines.push(message.text()));
+  return { label, lines, ...opened };
+}
+
+/** Where the road stopped, for each person: a screenshot and what her page said. */
+async function recordFailure(people, screenshot) {
+  for (const { label, page, lines, problems } of people) {
+    await screenshot(page, `emulators-failed-${label}`).catch(() => undefined);
+    console.log(`  ${label}'s page said:\n    ${[...lines.slice(-30), ...problems].join('\n    ')}`);
+  }
 }
 
 async function uidOf(email) {
@@ -148,6 +158,9 @@ if (emulators) {
         { what: "the clean-up of Cleo's documents" },
       );
       for (const { label, problems } of people) assert(problems.length === 0, `${label}'s page problems:\n${problems.join('\n')}`);
+    } catch (error) {
+      await recordFailure(people, screenshot);
+      throw error;
     } finally {
       for (const { context } of people) await context.close();
     }

@@ -60,7 +60,11 @@ export class FirebaseAuthBackend implements AuthBackend {
   /** Waits for the persisted session to load, so that the first report is the real one. */
   static async create(auth: Auth): Promise<FirebaseAuthBackend> {
     await auth.authStateReady();
-    return new FirebaseAuthBackend(auth);
+    const backend = new FirebaseAuthBackend(auth);
+    // The SDK reloads a kept session's account as it starts, but keeps its token: an address
+    // verified meanwhile (the link opened in another tab) must reach the rules too.
+    if (auth.currentUser) await backend.refreshTokenIfVerified(auth.currentUser).catch(() => undefined);
+    return backend;
   }
 
   get currentAccount(): AuthAccount | null {
