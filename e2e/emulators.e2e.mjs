@@ -1,16 +1,23 @@
 // The main road on the local emulator suite (scripts/e2e-emulators.mjs builds the app against it
 // and runs these), one browser context per person: sign-up and verification through the auth
 // emulator, profiles with pictures through the storage emulator, a group invitation seen live and
-// accepted, the activation, a plan for the group, and an account deletion that takes its
-// documents. Stored fields are read back with the admin SDK.
+// accepted, the activation, a plan for the group, a join request from Discover, the chat and its
+// unread count seen live, an event that another person joins, and an account deletion that takes
+// its documents. Stored fields are read back with the admin SDK.
 import { join } from 'node:path';
 
 import { adminSdk, emulators, eventually, mailedLink } from './emulators-admin.mjs';
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, groupThroughWizard, newUserAtHome, nextStep, fill, tomorrow, visible } from './roads.mjs';
+import { activateFirstGroup, completeProfile, fill, groupThroughWizard, newUserAtHome, nextStep, password, signIn, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
-const t = { female: 'Female', male: 'Male', profile: 'Profile', groups: 'Groups', accept: 'Accept', done: 'Done!', plan: 'Plan', added: 'has added you to the group' };
+const t = {
+  female: 'Female', profile: 'Profile', groups: 'Groups', accept: 'Accept', done: 'Done!', plan: 'Plan', event: 'Event', added: 'has added you to the group',
+  send: 'Send request', sent: 'Your request was sent', inRequest: 'You are in a request', oneRequest: 'View requests (1)', chat: 'Go to chat',
+  join: 'Join event', joined: 'Already in event',
+};
+// The build lists this account as one that may create events (TOVARI_BUSINESS_ALLOWED_IDS in scripts/e2e-emulators.mjs).
+const eventMaker = 'e2e-event-maker';
 
 /** Opens the kept link as the person would in her mail, then comes back to the app, which reloads the account. */
 async function verifyAtEmulator(page, email) {
@@ -43,7 +50,7 @@ async function stored(path) {
 }
 
 if (emulators) {
-  test('emulators: two people sign up with pictures, meet in a group and plan; a third deletes her account', async ({ browser, baseUrl, screenshot }) => {
+  test('emulators: people on their own browsers meet in a group, plan, request, chat and join an event; one deletes her account', async ({ browser, baseUrl, screenshot }) => {
     const stamp = Date.now().toString(36);
     const people = [];
     try {
@@ -131,13 +138,139 @@ if (emulators) {
       const room = await eventually(() => stored(`rooms/${planId}`), Boolean, { what: "the plan's room" });
       assert(room.userIds.includes(anaUid) && room.userIds.includes(beaUid), `the room's members: ${JSON.stringify(room.userIds)}`);
 
-      // C signs up on a third context and deletes her account: her documents go with it.
+      // C, on a third context, finds the plan on Discover and asks to join it alone.
       const c = await person(browser, baseUrl, 'C');
       people.push(c);
       const cleo = { email: `cleo-${stamp}@example.com`, username: `cleo.${stamp}` };
       await newUserAtHome(c.page, baseUrl, { ...cleo, name: 'Cleo Tester', gender: t.female, mainImage: image, verify: verifyAtEmulator });
       const cleoUid = await uidOf(cleo.email);
       await eventually(() => stored(`users/${cleoUid}`), (d) => Boolean(d?.imageUrl), { what: "Cleo's picture link" });
+      await c.page.getByTestId('Tab0').click();
+      const card = c.page.locator('[data-testid^="ActivityCard-"]').filter({ hasText: `Cañas ${stamp}` }).first();
+      await card.waitFor({ state: 'visible', timeout: 30_000 });
+      await card.getByTestId('CarouselMiddle').click();
+      await visible(c.page, 'PlanVisitorView');
+      const join = c.page.getByTestId('JoinRequestButton').last();
+      await join.getByText(t.send, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await join.click();
+      await visible(c.page, 'SendRequestPage');
+      await fill(c.page, 'RequestDescription', 'Just me, happy to join');
+      await c.page.getByTestId('SelectGroupButton').last().click();
+      await visible(c.page, 'GroupPickerPage');
+      await c.page.getByTestId('GoAloneTile').last().click();
+      await c.page.getByTestId('GroupPickerButton').last().click();
+      await visible(c.page, 'SendRequestPage');
+      await c.page.getByTestId('SendRequestButton').last().click();
+      await c.page.getByTestId('InfoDialog').last().getByText(t.sent, { exact: true }).waitFor({ state: 'visible' });
+      await c.page.getByTestId('InfoDialog').last().getByText(t.accept, { exact: true }).click();
+      await c.page.getByTestId('JoinRequestButton').last().getByText(t.inRequest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await screenshot(c.page, 'emulators-5-request');
+      await c.page.getByTestId('BackButton').last().click();
+      await visible(c.page, 'MainPage');
+
+      // A sees the request on her plan and accepts it; the functions make C a participant.
+      await a.page.getByTestId('Tab1').click();
+      await a.page.locator('[data-testid^="PlanSummaryCard-"]').first().click();
+      const panel = a.page.getByTestId('PlanRequestsPanel').last();
+      await panel.getByText(t.oneRequest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await screenshot(a.page, 'emulators-6-one-request');
+      await panel.click();
+      await visible(a.page, 'RequestsPage');
+      await a.page.locator('[data-testid^="RequestCard-"]').first().getByTestId('AcceptRequest').click();
+      await a.page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+      await visible(a.page, 'EmptyRequestsView', 30_000);
+      await a.page.getByTestId('BackButton').last().click();
+      await panel.getByText(t.chat, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await a.page.getByTestId('BackButton').last().click();
+      await visible(a.page, 'MainPage');
+      await eventually(() => stored(`plans/${planId}/participants/${cleoUid}`), Boolean, { what: "Cleo's participant document" });
+      await eventually(() => stored(`rooms/${planId}`), (d) => d?.userIds?.includes(cleoUid), { what: 'Cleo in the room' });
+
+      // C opens the chat and writes; A, on her home page, sees the Plans mark and the unread count.
+      await c.page.getByTestId('Tab1').click();
+      const cleoRoom = c.page.locator('[data-testid^="ChatRoomTile-"]').first();
+      await cleoRoom.waitFor({ state: 'visible', timeout: 30_000 });
+      await cleoRoom.click();
+      await visible(c.page, 'ChatPage');
+      await c.page.getByPlaceholder('Message').last().fill('Hello, I am Cleo');
+      await c.page.getByTestId('SendMessage').last().click();
+      await c.page.getByTestId('ChatPage').last().getByText('Hello, I am Cleo', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await a.page.getByTestId('Mark1').last().waitFor({ state: 'visible', timeout: 60_000 });
+      await a.page.getByTestId('Tab1').click();
+      const anaRoom = a.page.locator('[data-testid^="ChatRoomTile-"]').first();
+      await anaRoom.getByTestId('UnreadCount').getByText('1', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
+      await screenshot(a.page, 'emulators-7-unread');
+      await anaRoom.click();
+      await visible(a.page, 'ChatPage');
+      await a.page.getByTestId('ChatPage').last().getByText('Hello, I am Cleo', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await a.page.getByTestId('BackButton').last().click();
+      await anaRoom.getByTestId('UnreadCount').waitFor({ state: 'detached', timeout: 30_000 });
+      await a.page.getByTestId('Mark1').waitFor({ state: 'detached', timeout: 30_000 });
+      await c.page.getByTestId('BackButton').last().click();
+      await visible(c.page, 'MainPage');
+
+      // An account allowed to create events (settings/eventCreators, and the build's own list) creates one; B joins it.
+      const { auth: adminAuth, db } = adminSdk();
+      const eva = { email: `eva-${stamp}@example.com`, username: `eva.${stamp}` };
+      await adminAuth.createUser({ uid: eventMaker, email: eva.email, password, emailVerified: true });
+      // Her documents as the app's sign-up writes them, so that her first sign-in completes the profile.
+      await db.doc(`users/${eventMaker}`).set({ isFirstLogin: true, biography: '', imageUrl: '', imagesUrls: {}, numFriends: 0, pendingNotifications: 0 });
+      await db.doc(`users/${eventMaker}/private/account`).set({ email: eva.email });
+      await db.doc('settings/eventCreators').set({ uids: [eventMaker], everyone: false });
+      const e = await person(browser, baseUrl, 'E');
+      people.push(e);
+      await visible(e.page, 'LoginPage');
+      await signIn(e.page, eva.email);
+      await completeProfile(e.page, { ...eva, name: 'Eva Events', gender: t.female, mainImage: image });
+      const eventName = `Concert ${stamp}`;
+      await e.page.getByTestId('CreateButton').click();
+      await visible(e.page, 'CreateActivityPage');
+      await e.page.getByTestId(`EntityCard-${t.event}`).click();
+      await nextStep(e.page);
+      await e.page.locator('[data-testid^="ActivityType-"]').first().click();
+      await nextStep(e.page);
+      await e.page.getByTestId('LocationMap').last().waitFor({ state: 'visible' });
+      await nextStep(e.page);
+      await fill(e.page, 'FormName', eventName);
+      await fill(e.page, 'FormDescription', 'Live music');
+      await fill(e.page, 'FormLink', 'https://example.com/tickets');
+      const chooser = e.page.waitForEvent('filechooser');
+      await e.page.getByTestId('FormImage').click();
+      await (await chooser).setFiles(image);
+      await e.page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 30_000 });
+      await e.page.getByTestId('FormStartDate').click();
+      await visible(e.page, 'DatePickerDialog');
+      await e.page.getByTestId('DatePickerView').last().fill(tomorrow());
+      await e.page.getByTestId('DateAccept').click();
+      await nextStep(e.page);
+      await nextStep(e.page);
+      await e.page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await screenshot(e.page, 'emulators-8-event');
+      await e.page.getByTestId('ResultButton').click();
+      await visible(e.page, 'MainPage');
+      const events = await eventually(async () => (await db.collection('events').where('name', '==', eventName).get()).docs, (docs) => docs.length === 1, { what: 'the stored event' });
+      const eventId = events[0].id;
+      await eventually(() => stored(`events/${eventId}`), (d) => typeof d?.imageUrl === 'string' && d.imageUrl.includes(emulators.storage), { what: "the event's picture link" });
+
+      // B's Discover feed reads the day again when the app opens; she joins the event.
+      await b.page.getByTestId('BackButton').last().click();
+      await b.page.reload();
+      await visible(b.page, 'MainPage', 30_000);
+      await b.page.getByTestId('Tab0').click();
+      const eventCard = b.page.locator('[data-testid^="ActivityCard-"]').filter({ hasText: eventName }).first();
+      await eventCard.waitFor({ state: 'visible', timeout: 30_000 });
+      await eventCard.getByTestId('CarouselMiddle').click();
+      await visible(b.page, 'EventDetailsPage');
+      await b.page.getByTestId('EventJoinButton').last().getByText(t.join, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await b.page.getByTestId('EventJoinButton').last().click();
+      await visible(b.page, 'ConfirmationDialog');
+      await b.page.getByText(t.accept, { exact: true }).last().click();
+      await b.page.getByTestId('EventJoinButton').last().getByText(t.joined, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+      await screenshot(b.page, 'emulators-9-joined');
+      await eventually(() => stored(`events/${eventId}/participants/${beaUid}`), Boolean, { what: "Bea's participant document of the event" });
+      await eventually(() => stored(`events/${eventId}`), (d) => d?.numParticipants === 1, { what: "the event's participant count" });
+
+      // C deletes her account: her documents go with it.
       await c.page.getByRole('tab', { name: t.profile }).last().click();
       await visible(c.page, 'SettingsButton');
       await c.page.getByTestId('SettingsButton').last().click();

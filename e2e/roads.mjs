@@ -67,7 +67,11 @@ export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester',
   else await openConsoleVerification(page, baseUrl, email, link);
   await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
   if (await page.getByTestId('LoginPage').isVisible()) await signIn(page, email);
+  await completeProfile(page, { name, username, gender, mainImage, galleryImage });
+}
 
+/** From the profile completion, a profile born in 1995 with the given gender text and pictures; waits for the home page. */
+export async function completeProfile(page, { name = 'Ana Tester', username, gender, mainImage, galleryImage }) {
   await visible(page, 'RegisterPage');
   await page.getByTestId('NextButton').click();
   await fill(page, 'NameField', name);

@@ -32,6 +32,8 @@ try {
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(suite.ports.firestore),
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(suite.ports.auth),
       EXPO_PUBLIC_STORAGE_EMULATOR_PORT: String(suite.ports.storage),
+      // The road's event organizer, whose account it makes with this id.
+      TOVARI_BUSINESS_ALLOWED_IDS: 'e2e-event-maker',
     };
     const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings };
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...exportArgs(env)], { cwd: root, stdio: 'inherit', env });
