@@ -222,6 +222,19 @@ if (emulators) {
       await visible(e.page, 'LoginPage');
       await signIn(e.page, eva.email);
       await completeProfile(e.page, { ...eva, name: 'Eva Events', gender: t.female, mainImage: image });
+      // Events need an active group too: Eva makes one with B, who accepts from her notifications page.
+      await groupThroughWizard(e.page, { invite: [bea.username], name: `Crew ${stamp}`, description: 'Concert crew', image, done: t.done });
+      const second = b.page.getByTestId('GroupInvitationTile').last();
+      await second.waitFor({ state: 'visible', timeout: 60_000 });
+      await second.getByTestId('AcceptInvitation').click();
+      await visible(b.page, 'ConfirmationDialog');
+      await b.page.getByTestId('ConfirmationDialog').last().getByText(t.accept, { exact: true }).click();
+      // Her plan's news stays listed; the invitation goes.
+      await second.waitFor({ state: 'detached', timeout: 30_000 });
+      const evaGroups = await adminSdk().db.collection('groups').where('adminId', '==', eventMaker).get();
+      await eventually(() => stored(`groups/${evaGroups.docs[0].id}/participants/${beaUid}`), (d) => d?.status === 'ACCEPTED', { what: "Bea's place in Eva's group" });
+      await activateFirstGroup(e.page, { groups: t.groups, accept: t.accept });
+
       const eventName = `Concert ${stamp}`;
       await e.page.getByTestId('CreateButton').click();
       await visible(e.page, 'CreateActivityPage');
@@ -239,6 +252,11 @@ if (emulators) {
       await (await chooser).setFiles(image);
       await e.page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 30_000 });
       await e.page.getByTestId('FormStartDate').click();
+      await visible(e.page, 'DatePickerDialog');
+      await e.page.getByTestId('DatePickerView').last().fill(tomorrow());
+      await e.page.getByTestId('DateAccept').click();
+      // An event's end date is its own field: it does not follow the start.
+      await e.page.getByTestId('FormEndDate').click();
       await visible(e.page, 'DatePickerDialog');
       await e.page.getByTestId('DatePickerView').last().fill(tomorrow());
       await e.page.getByTestId('DateAccept').click();
