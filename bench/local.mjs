@@ -89,6 +89,10 @@ if (missing) {
 }
 const work = mkdtempSync(join(tmpdir(), 'tovari-bench-local-'));
 let suite;
+// Stopped by a signal, the run still stops the suite it started.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void suite?.stop().finally(() => process.exit(130)));
+}
 let web;
 try {
   const started = performance.now();

@@ -17,6 +17,10 @@ const dist = process.env.WEB_DIST ?? join(root, 'dist-emulators');
 const work = mkdtempSync(join(tmpdir(), 'tovari-e2e-emulators-'));
 let status = 1;
 let suite;
+// Stopped by a signal, the run still stops the suite it started.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void suite?.stop().finally(() => process.exit(130)));
+}
 try {
   const missing = javaAndJar();
   if (missing) {

@@ -5,10 +5,10 @@
 // from Debian's jar (see firestoreJar).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { freePort } from './emulators.mjs';
 
 export const root = join(import.meta.dirname, '..');
 export const project = 'demo-tovari';
@@ -29,6 +29,28 @@ export function configuredPorts() {
     firestoreWebsocket: emulators.firestore.websocketPort,
   };
 }
+
+// Not emulators.mjs's: importing it would install its exit-at-once signal handlers, and the
+// suite stops by itself (firebase-tools winds its emulators down on SIGINT).
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const running = new Set();
+// Whatever way this process ends, no suite outlives it.
+process.on('exit', () => {
+  for (const child of running) {
+    try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ }
+  }
+});
 
 /** Free ports for every emulator, so that runs side by side on one machine do not collide. */
 export async function freePorts() {
@@ -210,6 +232,8 @@ export async function startSuite({ work, host = '127.0.0.1', ports, timeoutMs = 
     cwd: work, detached: true, stdio: ['ignore', fd, fd], env,
   });
   closeSync(fd);
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const log = () => readFileSync(logFile, 'utf8');
   const suite = {
     host, ports, child, log, logFile, realStorageRules: rules.real, javaStandIn: launcher?.major ?? null,
