@@ -43,13 +43,8 @@ export async function signUp(page, email, snackTimeout = 15000) {
   await page.getByTestId('StatusSnack').first().waitFor({ state: 'visible', timeout: snackTimeout });
 }
 
-/**
- * Signs up, opens the mailed verification link, completes the profile (born 1995, the given
- * gender text, the given pictures) and waits for the home page.
- */
-export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester', username, gender, mainImage, galleryImage }) {
-  const link = mailbox(page);
-  await signUp(page, email);
+/** Opens the verification link that the embedded back end wrote to the page's console. */
+async function openConsoleVerification(page, baseUrl, email, link) {
   let verification;
   for (let i = 0; i < 50 && !verification; i++) {
     verification = link(email);
@@ -58,9 +53,25 @@ export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester',
   assert(verification, `no verification link for ${email}`);
   const url = new URL(verification);
   await page.goto(baseUrl + url.pathname + url.search);
+}
+
+/**
+ * Signs up, opens the mailed verification link, completes the profile (born 1995, the given
+ * gender text, the given pictures) and waits for the home page. `verify(page, email)` opens the
+ * link elsewhere than in the console (the auth emulator keeps its mails).
+ */
+export async function newUserAtHome(page, baseUrl, { email, name = 'Ana Tester', username, gender, mainImage, galleryImage, verify }) {
+  const link = mailbox(page);
+  await signUp(page, email);
+  if (verify) await verify(page, email);
+  else await openConsoleVerification(page, baseUrl, email, link);
   await page.locator('[data-testid="LoginPage"], [data-testid="RegisterPage"]').first().waitFor({ state: 'visible', timeout: 20000 });
   if (await page.getByTestId('LoginPage').isVisible()) await signIn(page, email);
+  await completeProfile(page, { name, username, gender, mainImage, galleryImage });
+}
 
+/** From the profile completion, a profile born in 1995 with the given gender text and pictures; waits for the home page. */
+export async function completeProfile(page, { name = 'Ana Tester', username, gender, mainImage, galleryImage }) {
   await visible(page, 'RegisterPage');
   await page.getByTestId('NextButton').click();
   await fill(page, 'NameField', name);

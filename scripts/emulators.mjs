@@ -1,6 +1,6 @@
-// Starts the local emulators on free ports, for the contract run and the browser tests of the
-// emulators back end: the Firestore emulator (Java jar, with the repository's rules) and the auth
-// emulator of firebase-tools. Each runs in its own process group; `stopAndWait` ends them all.
+// Starts the local emulators on free ports, for the contract run: the Firestore emulator (Java
+// jar, with the repository's rules) and the auth emulator of firebase-tools. The browser road
+// runs on the whole suite instead (local-suite.mjs). Each runs in its own process group; `stopAndWait` ends them all.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';

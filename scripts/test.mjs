@@ -1,5 +1,5 @@
 // The whole check: type check, lint, jest, the functions package, the contract run, the web and
-// phone exports, and the browser tests on the embedded and the emulators back ends.
+// phone exports, and the browser tests on the embedded back end and on the local emulator suite.
 // Ends with one line "N passed, N failed" over jest and the browser tests; a failed
 // type check, lint or export counts as one failure each.
 import { spawnSync } from 'node:child_process';
@@ -107,7 +107,7 @@ if (!exported) {
   }
 }
 
-// The accounts road again, on the Firebase SDK against the emulators (its own build).
+// The main road on the local deployment: the emulator suite with the functions (its own build).
 const emulatorsOut = join(out, 'emulators');
 rmSync(join(emulatorsOut, 'counts.json'), { force: true });
 const emulatorsOk = step('browser tests (emulators back end)', 'node', ['scripts/e2e-emulators.mjs'], { E2E_ARTIFACTS: emulatorsOut, WEB_DIST: `${dist}-emulators` });

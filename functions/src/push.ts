@@ -42,3 +42,17 @@ export class AdminPushSender implements PushSender {
     }
   }
 }
+
+/**
+ * Under the emulators no message can reach a device: each push is written to the log instead,
+ * without the token, which is a secret of the user's device.
+ */
+export class LoggedPushSender implements PushSender {
+  constructor(private readonly store: DocumentStore) {}
+
+  async sendToUser(uid: string, message: PushMessage): Promise<void> {
+    const token = await pushTokenOf(this.store, uid);
+    const title = message.notification ? `"${message.notification.title}": "${message.notification.body}"` : '(data only)';
+    console.log(`push to user ${uid}${token ? '' : ' (no device)'}: ${title} ${JSON.stringify(dataOf(message))}`);
+  }
+}

@@ -45,6 +45,14 @@ describe('event operations', () => {
     expect(await repo.getParticipants('e1')).toEqual([]);
   });
 
+  it('a new event is listed under its organizer with the id the store gave it', async () => {
+    const { backend, event, data, repo } = await withEvent();
+    const id = await repo.createEvent(event.copyWith({ id: '' }), { uri: 'data:image/png;base64,iVBORw==', mimeType: 'image/png' });
+    expect(id).not.toBe('');
+    expect(await data(`users/org/events/${id}`)).toMatchObject({ id, organizerId: 'org' });
+    await backend.triggers.idle();
+  });
+
   it('fails to join or read a missing event', async () => {
     const { repo } = await withEvent();
     await expect(repo.joinEvent('nope', 'u1')).rejects.toThrow();

@@ -116,7 +116,8 @@ export class EventRepository {
    */
   async createEvent(event: Event, image: string | LocalFile): Promise<string> {
     const ref = await this.store.add(eventsCollection.ref, eventsCollection.write(event));
-    await this.store.set(userEventsOf(event.organizer.id).doc(ref.id), eventSummaryFromEvent(event).toFirestore());
+    // The event has its id only now: the listing carries it, as the store rules ask.
+    await this.store.set(userEventsOf(event.organizer.id).doc(ref.id), eventSummaryFromEvent(event.copyWith({ id: ref.id })).toFirestore());
     await uploadWithContentType(eventsImagesFolder, ref.id, image, this.storage);
     return ref.id;
   }

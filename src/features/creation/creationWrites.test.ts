@@ -150,6 +150,6 @@ describe('a new event', () => {
     const link = await backend.storage.downloadUrl(`eventsImages/${event.id}`);
     expect(event.data).toMatchObject({ name: 'Fest', link: 'https://tickets.example/fest', status: 'OPEN', numParticipants: 0, priority: 0, imageUrl: link });
     const summary = (await backend.store.get(doc(`users/me/events/${event.id}`))).data();
-    expect(summary).toMatchObject({ id: '', name: 'Fest', imageUrl: link, organizerId: 'me', organizerUsername: 'ana', status: 'OPEN' });
+    expect(summary).toMatchObject({ id: event.id, name: 'Fest', imageUrl: link, organizerId: 'me', organizerUsername: 'ana', status: 'OPEN' });
   });
 });

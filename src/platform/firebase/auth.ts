@@ -60,7 +60,11 @@ export class FirebaseAuthBackend implements AuthBackend {
   /** Waits for the persisted session to load, so that the first report is the real one. */
   static async create(auth: Auth): Promise<FirebaseAuthBackend> {
     await auth.authStateReady();
-    return new FirebaseAuthBackend(auth);
+    const backend = new FirebaseAuthBackend(auth);
+    // The SDK reloads a kept session's account as it starts, but keeps its token: an address
+    // verified meanwhile (the link opened in another tab) must reach the rules too.
+    if (auth.currentUser) await backend.refreshTokenIfVerified(auth.currentUser).catch(() => undefined);
+    return backend;
   }
 
   get currentAccount(): AuthAccount | null {
@@ -72,7 +76,12 @@ export class FirebaseAuthBackend implements AuthBackend {
   }
 
   signIn(email: string, password: string): Promise<AuthAccount> {
-    return this.reporting(async () => accountOf((await signInWithEmailAndPassword(this.auth, email, password)).user)!);
+    return this.reporting(async () => {
+      const { user } = await signInWithEmailAndPassword(this.auth, email, password);
+      // A session kept from before the address was verified elsewhere may still hold the old token.
+      await this.refreshTokenIfVerified(user);
+      return accountOf(user)!;
+    });
   }
 
   async signOut(): Promise<void> {
@@ -102,6 +111,7 @@ export class FirebaseAuthBackend implements AuthBackend {
     const user = this.auth.currentUser;
     if (!user) return null;
     await this.call(() => reload(user));
+    await this.refreshTokenIfVerified(user);
     const account = this.currentAccount;
     this.emitIfChanged(account);
     return account;
@@ -120,6 +130,16 @@ export class FirebaseAuthBackend implements AuthBackend {
   close(): void {
     this.unsubscribe();
     this.changes.complete();
+  }
+
+  /**
+   * The store rules read the verified flag from the ID token, which a reload leaves as it was:
+   * once the account is verified, a token that still says otherwise is replaced at once.
+   */
+  private async refreshTokenIfVerified(user: User): Promise<void> {
+    if (!user.emailVerified) return;
+    const { claims } = await this.call(() => user.getIdTokenResult());
+    if (claims.email_verified !== true) await this.call(() => user.getIdToken(true));
   }
 
   private signedIn(): User {
