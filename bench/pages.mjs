@@ -331,7 +331,6 @@ let map = null;
 if (sections.has(2)) {
   const { runMapBench } = await import('./map.mjs');
   map = await runMapBench({ executablePath: findChromium(), log });
-  for (const row of map.rows ?? []) log(typeof row === 'string' ? row : JSON.stringify(row));
 }
 
 const discover = new Map(PLAN_SIZES.map((size) => [size, []]));
