@@ -91,7 +91,7 @@ const group = (memberIds: string[]) => ({
     await creation.submit();
     expect(creation.state.status).toBe(FormStatus.success);
     const [event] = (await store.getQuery(collection('events'))).docs;
-    expect((await store.get(doc(`users/ana/events/${event.id}`))).data()).toMatchObject({ id: '', status: 'OPEN', organizerId: 'ana' });
+    expect((await store.get(doc(`users/ana/events/${event.id}`))).data()).toMatchObject({ id: event.id, status: 'OPEN', organizerId: 'ana' });
     expect(uploads).toEqual([`eventsImages/${event.id}`]);
 
     const events = EventRepository.instance;
