@@ -1,40 +1,20 @@
 // Starts the local emulators on free ports, for the contract run: the Firestore emulator (Java
 // jar, with the repository's rules) and the auth emulator of firebase-tools. The browser road
 // runs on the whole suite instead (local-suite.mjs). Each runs in its own process group; `stopAndWait` ends them all.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
+
+import { debianFirestoreJar, freePort } from './emulatorTools.mjs';
 
 const root = join(import.meta.dirname, '..');
 export const project = 'demo-tovari';
 
 const started = [];
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function findJava() {
   const found = spawnSync('java', ['-version'], { encoding: 'utf8' });
   return found.status === 0 ? null : 'Java is not installed (no "java" on PATH)';
-}
-
-function findJar() {
-  try {
-    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-    return listed.split('\n').find((line) => line.endsWith('cloud-firestore-emulator.jar')) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -97,14 +77,14 @@ process.on('exit', () => stopAll('SIGKILL'));
 
 /** Starts the Firestore emulator; resolves with its "host:port", or null where Java or the jar is missing. */
 export async function startFirestore(work) {
-  const missing = findJava() ?? (findJar() ? null : 'the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator)');
+  const missing = findJava() ?? (debianFirestoreJar() ? null : 'the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator)');
   if (missing) {
     console.log(`emulators: ${missing}; the Firestore tests are skipped`);
     return null;
   }
   const port = await freePort();
   const entry = start(work, 'firestore', 'java', [
-    '-cp', findJar(), 'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '-cp', debianFirestoreJar(), 'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
     '--host', '127.0.0.1', '--port', String(port), '--project_id', project, '--single_project_mode',
     '--rules', join(root, 'firestore.rules'),
   ]);

@@ -3,12 +3,12 @@
 // its browser road and its benchmark. The functions emulator registers store triggers only when
 // firebase-tools runs the Firestore emulator itself, so that one is started by firebase-tools too,
 // from Debian's jar (see firestoreJar).
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { debianFirestoreJar, freePort } from './emulatorTools.mjs';
 
 export const root = join(import.meta.dirname, '..');
 export const project = 'demo-tovari';
@@ -28,20 +28,6 @@ export function configuredPorts() {
     logging: emulators.logging.port,
     firestoreWebsocket: emulators.firestore.websocketPort,
   };
-}
-
-// Not emulators.mjs's: importing it would install its exit-at-once signal handlers, and the
-// suite stops by itself (firebase-tools winds its emulators down on SIGINT).
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const running = new Set();
@@ -78,15 +64,6 @@ export function javaAndJar() {
   if (spawnSync('java', ['-version'], { encoding: 'utf8' }).status !== 0) return 'Java is not installed (no "java" on PATH)';
   if (!process.env.FIRESTORE_EMULATOR_BINARY_PATH && !debianFirestoreJar()) return 'the Firestore emulator jar is missing (package google-cloud-cli-firestore-emulator)';
   return null;
-}
-
-function debianFirestoreJar() {
-  try {
-    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
-    return listed.split('\n').find((line) => line.endsWith('cloud-firestore-emulator.jar')) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -57,23 +57,22 @@ export const storedPlan = (people: readonly string[], changes: Data = {}): Data 
 export const storedEvent = (organizerId: string, changes: Data = {}): Data =>
   changed({ ...activity(organizerId), type: { name: 'disco', icon: '🕺' }, name: 'Fiesta', imageUrl: '', link: 'https://tickets.example' }, changes);
 
-/** The summary of a plan under a member; `id` is empty when written at the plan's creation. */
-export const planSummaryOf = (plan: Data, id: string, changes: Data = {}): Data => {
-  const organizer = plan.organizer as Data;
-  return changed({
-    id, name: plan.name, startDateTime: plan.startDateTime, endDateTime: plan.endDateTime, type: plan.type, status: plan.status,
-    organizerId: organizer.id, organizerUsername: organizer.username, requests: plan.requests,
-  }, changes);
+/** The fields a plan's and an event's summaries copy from the activity. */
+const summaryOf = (activity: Data, id: string): Data => {
+  const organizer = activity.organizer as Data;
+  return {
+    id, name: activity.name, startDateTime: activity.startDateTime, endDateTime: activity.endDateTime, type: activity.type, status: activity.status,
+    organizerId: organizer.id, organizerUsername: organizer.username,
+  };
 };
 
-/** The summary of an event under a user; `id` is empty when written at the event's creation. */
-export const eventSummaryOf = (event: Data, id: string, changes: Data = {}): Data => {
-  const organizer = event.organizer as Data;
-  return changed({
-    id, name: event.name, startDateTime: event.startDateTime, endDateTime: event.endDateTime, type: event.type, status: event.status,
-    organizerId: organizer.id, organizerUsername: organizer.username, imageUrl: event.imageUrl,
-  }, changes);
-};
+/** The summary of a plan under a member; `id` is empty when written at the plan's creation. */
+export const planSummaryOf = (plan: Data, id: string, changes: Data = {}): Data =>
+  changed({ ...summaryOf(plan, id), requests: plan.requests }, changes);
+
+/** The summary of an event under a user; `id` is empty as creation wrote it before. */
+export const eventSummaryOf = (event: Data, id: string, changes: Data = {}): Data =>
+  changed({ ...summaryOf(event, id), imageUrl: event.imageUrl }, changes);
 
 /** A join request as the send-request page writes it: `people` from `groupId` ("" alone). */
 export const storedRequest = (authorId: string, people: readonly string[], groupId: string, changes: Data = {}): Data =>
