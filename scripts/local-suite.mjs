@@ -38,6 +38,27 @@ process.on('exit', () => {
   }
 });
 
+/** Ends every process whose command line names `text` (Linux; elsewhere nothing is found). */
+function killProcessesNaming(text) {
+  let pids = [];
+  try {
+    pids = readdirSync('/proc').filter((name) => /^\d+$/.test(name));
+  } catch {
+    return;
+  }
+  for (const pid of pids) {
+    let command = '';
+    try {
+      command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (Number(pid) !== process.pid && command.includes(text)) {
+      try { process.kill(Number(pid), 'SIGKILL'); } catch { /* gone */ }
+    }
+  }
+}
+
 /** Free ports for every emulator, so that runs side by side on one machine do not collide. */
 export async function freePorts() {
   const names = ['auth', 'firestore', 'functions', 'storage', 'hub', 'logging', 'firestoreWebsocket'];
@@ -225,6 +246,8 @@ export async function startSuite({ work, host = '127.0.0.1', ports, timeoutMs = 
       clearTimeout(timer);
       rmSync(configFile, { force: true });
       try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ }
+      // firebase-tools starts Java in a process group of its own, which can outlive it.
+      killProcessesNaming(work);
     },
   };
   const deadline = Date.now() + timeoutMs;
