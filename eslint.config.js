@@ -54,7 +54,7 @@ function restrictedImports({ text, firebase, iconSets, bundled = true }) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-emulators/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*', 'functions/**'],
+    ignores: ['dist/*', 'dist-emulators/*', 'dist-local/*', 'web-build/*', 'e2e/artifacts/*', 'bench/out/*', 'node_modules/*', '.expo/*', 'functions/**'],
   },
   {
     // Node scripts: CI helpers, browser tests, benchmarks.
