@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { adminSdk, emulators, eventually, mailedLink } from './emulators-admin.mjs';
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, completeProfile, fill, groupThroughWizard, newUserAtHome, nextStep, password, signIn, tomorrow, visible } from './roads.mjs';
+import { activateFirstGroup, completeProfile, fill, groupThroughWizard, newUserAtHome, nextStep, password, pickTomorrow, signIn, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 const t = {
@@ -123,10 +123,7 @@ if (emulators) {
       await nextStep(a.page);
       await fill(a.page, 'FormName', `Cañas ${stamp}`);
       await fill(a.page, 'FormDescription', 'After work');
-      await a.page.getByTestId('FormStartDate').click();
-      await visible(a.page, 'DatePickerDialog');
-      await a.page.getByTestId('DatePickerView').last().fill(tomorrow());
-      await a.page.getByTestId('DateAccept').click();
+      await pickTomorrow(a.page, 'FormStartDate');
       await nextStep(a.page);
       await nextStep(a.page);
       await a.page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
@@ -251,15 +248,9 @@ if (emulators) {
       await e.page.getByTestId('FormImage').click();
       await (await chooser).setFiles(image);
       await e.page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 30_000 });
-      await e.page.getByTestId('FormStartDate').click();
-      await visible(e.page, 'DatePickerDialog');
-      await e.page.getByTestId('DatePickerView').last().fill(tomorrow());
-      await e.page.getByTestId('DateAccept').click();
+      await pickTomorrow(e.page, 'FormStartDate');
       // An event's end date is its own field: it does not follow the start.
-      await e.page.getByTestId('FormEndDate').click();
-      await visible(e.page, 'DatePickerDialog');
-      await e.page.getByTestId('DatePickerView').last().fill(tomorrow());
-      await e.page.getByTestId('DateAccept').click();
+      await pickTomorrow(e.page, 'FormEndDate');
       await nextStep(e.page);
       await nextStep(e.page);
       await e.page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });

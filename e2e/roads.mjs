@@ -117,6 +117,14 @@ export const tomorrow = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
+/** Sets a form's date field (its test id) to tomorrow through the date dialog. */
+export async function pickTomorrow(page, field) {
+  await page.getByTestId(field).click();
+  await visible(page, 'DatePickerDialog');
+  await page.getByTestId('DatePickerView').last().fill(tomorrow());
+  await page.getByTestId('DateAccept').click();
+}
+
 /** The creation wizard's next step. */
 export async function nextStep(page) {
   await page.getByTestId('NextStepButton').click();
