@@ -62,6 +62,9 @@ for (const language of ['en', 'es']) {
       await newUserAtHome(page, baseUrl, { email: `plans${language}${stamp}@example.com`, username: `plans.${language}${stamp % 100000}`, gender: t.female, mainImage: image });
       await page.getByTestId('Tab1').click();
       await visible(page, 'EmptyChatsView');
+      // The home page renders a chat room's view once while idle, out of the document: none shows.
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+      assert((await page.locator('[data-testid="ChatPage"], [data-testid="MessageBubble"]').count()) === 0, 'a chat view shows on the home page');
       await screenshot(page, `plans-${language}-0-empty`);
 
       const planName = `Cañas ${language}`;

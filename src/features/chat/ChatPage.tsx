@@ -74,21 +74,50 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
   };
 
   return (
+    <ChatRoomScreen
+      title={room.name ?? t('Chat', 'Conversación')}
+      messages={messages}
+      uid={controller.uid}
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      onOpenPlan={openPlan}
+      onSend={send}
+    />
+  );
+}
+
+/** The room's page as it shows: the bar with the way back and to the plan, and the messages. */
+export function ChatRoomScreen({
+  title,
+  messages,
+  uid,
+  onBack,
+  onOpenPlan,
+  onSend,
+}: {
+  title: string;
+  messages: readonly ChatMessage[];
+  uid: string;
+  onBack: () => void;
+  onOpenPlan: () => void;
+  onSend: (text: string) => void;
+}) {
+  const t = useTexts();
+  return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="ChatPage">
       <View style={styles.bar} accessibilityRole="header">
-        <Pressable style={styles.icon} onPress={() => navigation.canGoBack() && navigation.goBack()} accessibilityRole="button" accessibilityLabel={t('Back', 'Atrás')} testID="BackButton">
+        <Pressable style={styles.icon} onPress={onBack} accessibilityRole="button" accessibilityLabel={t('Back', 'Atrás')} testID="BackButton">
           <MaterialIcon codePoint={0xe5c4} size={24} color={appTheme.appBar.foreground} />
         </Pressable>
-        <Pressable style={styles.titleBox} onPress={openPlan} testID="ChatTitle">
+        <Pressable style={styles.titleBox} onPress={onOpenPlan} testID="ChatTitle">
           <AppText style={styles.title} numberOfLines={1}>
-            {room.name ?? t('Chat', 'Conversación')}
+            {title}
           </AppText>
         </Pressable>
-        <Pressable style={styles.icon} onPress={openPlan} accessibilityRole="button" accessibilityLabel={t('Plan', 'Plan')} testID="OpenPlanButton">
+        <Pressable style={styles.icon} onPress={onOpenPlan} accessibilityRole="button" accessibilityLabel={t('Plan', 'Plan')} testID="OpenPlanButton">
           <MaterialIcon codePoint={0xe88e} size={24} color={appTheme.appBar.foreground} />
         </Pressable>
       </View>
-      <ChatView messages={messages} uid={controller.uid} onSend={send} />
+      <ChatView messages={messages} uid={uid} onSend={onSend} />
     </SafeAreaView>
   );
 }

@@ -24,6 +24,7 @@ import { showAddImagesDialog } from './AddImagesDialog';
 import { GroupsTab } from '../groups/GroupsTab';
 import { ProfileTab } from '../profile/ProfileTab';
 import { ChatRoomsContext, ChatRoomsController } from '../chat/ChatRoomsController';
+import { ChatWarmUp } from '../chat/ChatWarmUp';
 import { PlansAndEventsView } from '../plans/PlansAndEventsView';
 import { hasUnreadRooms, onCreatePressed } from './homeActions';
 import { chatPageRoute, createActivityRoute, notificationsPageRoute } from './homeRoutes';
@@ -158,6 +159,7 @@ export function MainPage() {
     <ChatRoomsContext.Provider value={rooms}>
     <View style={styles.screen} testID="MainPage">
       <StatusBar style="dark" />
+      <ChatWarmUp />
       <SafeAreaView style={styles.fill} edges={['top']}>
         <View style={styles.fill}>
           {pages.map((page, i) => (
