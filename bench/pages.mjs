@@ -7,7 +7,8 @@
 //  (3) Discover's first card after a cold start with 1 and 1,000 open plans;
 //  (4) JS heap after each of 10 rounds of opening and closing the chat and Discover's map.
 // It measures; it asserts nothing. RUNS=n changes the number of runs per side and size;
-// PAGES_REUSE_BUILD=1 keeps the exports of an earlier run; SECTIONS=1,3 runs only those sections.
+// PAGES_REUSE_BUILD=1 keeps the exports of an earlier run; SECTIONS=1,3 runs only those sections;
+// HEAP_ROUNDS=n changes the number of rounds of (4).
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +25,7 @@ const out = join(import.meta.dirname, 'out');
 const runs = Number(process.env.RUNS ?? 5);
 const CHAT_SIZES = [100, 1_000, 10_000];
 const PLAN_SIZES = [1, 1_000];
-const HEAP_ROUNDS = 10;
+const HEAP_ROUNDS = Number(process.env.HEAP_ROUNDS ?? 10);
 const sections = new Set((process.env.SECTIONS ?? '1,2,3,4').split(',').map(Number));
 const viewport = { width: 412, height: 860 };
 const log = (line) => console.log(line);
