@@ -10,7 +10,7 @@ const OTHER = 'warm-up-other';
 const nothing = () => undefined;
 
 /** A short exchange with every kind of row: both sides, a date line, names, an avatar, a link preview. */
-export function warmUpMessages(now: number): ChatMessage[] {
+function warmUpMessages(now: number): ChatMessage[] {
   const author = (id: string) => ({ id, firstName: 'A', lastName: 'B', imageUrl: '' });
   const texts = ['hi', 'see you there', 'on my way', 'great', 'ok', 'see https://example.com', 'later'];
   return texts
