@@ -40,12 +40,17 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
   const navigation = useNavigation();
   const chat = useService(ChatService);
   const userData = useController(UserDataController);
-  const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
+  // Undefined until the stream first delivers: a room is not shown as empty before its messages arrive.
+  const [messages, setMessages] = useState<readonly ChatMessage[] | undefined>(undefined);
 
   useEffect(() => {
     const subscription = chat.watchRoomMessages(room).subscribe({
       next: setMessages,
-      error: (error: unknown) => console.log(`ChatPage: messages stream failed: ${String(error)}`),
+      error: (error: unknown) => {
+        console.log(`ChatPage: messages stream failed: ${String(error)}`);
+        // The last list stays; a room that never delivered shows as empty rather than loading for ever.
+        setMessages((last) => last ?? []);
+      },
     });
     return () => subscription.unsubscribe();
   }, [chat, room]);
@@ -57,7 +62,7 @@ function ChatRoomView({ controller, room }: { controller: ChatRoomsController; r
 
   // A link in one's own message gets its preview stored once; others' messages are left alone.
   useEffect(() => {
-    for (const message of messages) {
+    for (const message of messages ?? []) {
       if (message.author.id !== controller.uid || message.previewData || !message.text) continue;
       const link = firstLinkOf(message.text);
       if (!link) continue;
@@ -95,7 +100,7 @@ export function ChatRoomScreen({
   onSend,
 }: {
   title: string;
-  messages: readonly ChatMessage[];
+  messages: readonly ChatMessage[] | undefined;
   uid: string;
   onBack: () => void;
   onOpenPlan: () => void;

@@ -25,7 +25,7 @@ class SignedIn extends Controller<AuthState> {
   }
 }
 
-async function show(messages: ChatMessage[], onSend = jest.fn(), localizations: AppLocalizations = new AppLocalizationsEn()) {
+async function show(messages: ChatMessage[] | undefined, onSend = jest.fn(), localizations: AppLocalizations = new AppLocalizationsEn()) {
   const registry = new ServiceRegistry().provide(AuthController, () => new SignedIn() as unknown as AuthController);
   await render(
     <LocalizationsContext.Provider value={localizations}>
@@ -82,6 +82,14 @@ describe('the chat view', () => {
   it('says so in an empty room', async () => {
     await show([]);
     expect(within(screen.getByTestId('EmptyChat')).getByText('No messages here yet')).toBeTruthy();
+    expect(screen.queryByTestId('ChatLoading')).toBeNull();
+  });
+
+  it('shows a spinner, not the empty room, before the room has delivered any messages', async () => {
+    await show(undefined);
+    expect(screen.getByTestId('ChatLoading')).toBeTruthy();
+    expect(screen.queryByText('No messages here yet')).toBeNull();
+    expect(screen.getByPlaceholderText('Message')).toBeTruthy();
   });
 
   it('sends the trimmed text, clears the input, and sends nothing while the text is blank', async () => {

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { appTheme } from '../../core/theme';
 
 import type { ChatMessage } from '../../data/models/chat';
 import { AppText } from '../shared/AppText';
@@ -10,11 +12,15 @@ import { MessageBubble } from './MessageBubble';
 const keyOf = (row: ChatRow) => row.message.id;
 const renderRow = ({ item }: { item: ChatRow }) => <MessageBubble row={item} />;
 
+const none: readonly ChatMessage[] = [];
+
 /**
  * A room's messages, given newest first, over the input bar. The list is inverted so that it
- * opens at the newest message, at the bottom.
+ * opens at the newest message, at the bottom. Until the room's stream has delivered
+ * (`messages` undefined) it shows a spinner, not the empty room's text.
  */
-export function ChatView({ messages, uid, onSend }: { messages: readonly ChatMessage[]; uid: string; onSend: (text: string) => void }) {
+export function ChatView({ messages: delivered, uid, onSend }: { messages: readonly ChatMessage[] | undefined; uid: string; onSend: (text: string) => void }) {
+  const messages = delivered ?? none;
   // Stores resolve server times on write (or estimate them): a timeless message is a rare leftover.
   const [openedAt] = useState(Date.now);
   // Each delivery brings new message objects: rows that show the same keep their earlier object,
@@ -28,7 +34,11 @@ export function ChatView({ messages, uid, onSend }: { messages: readonly ChatMes
   return (
     // Phones are edge to edge, where the window no longer shrinks for the keyboard; the web needs nothing.
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      {rows.length === 0 ? (
+      {delivered === undefined ? (
+        <View style={styles.empty} testID="ChatLoading">
+          <ActivityIndicator color={appTheme.colors.brand} />
+        </View>
+      ) : rows.length === 0 ? (
         <View style={styles.empty} testID="EmptyChat">
           <AppText style={styles.grey}>No messages here yet</AppText>
         </View>
