@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, fill, newUserAtHome, nextStep, tomorrow, visible } from './roads.mjs';
+import { activateFirstGroup, fill, leaveWizardResult, newUserAtHome, nextStep, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -82,14 +82,14 @@ for (const language of ['en', 'es']) {
 
       await nextStep(page);
       await title(page, t.finish);
-      await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByText(t.groupDone, { exact: true }).waitFor({ state: 'visible' });
-      assert((await page.getByTestId('NextStepButton').count()) === 0, 'no Next on the result step');
-      await page.waitForTimeout(800);
-      await screenshot(page, `creation-${language}-4-done`);
-
-      await page.getByTestId('ResultButton').click();
-      await visible(page, 'MainPage');
+      await leaveWizardResult(page, t.done, {
+        before: async () => {
+          await page.getByText(t.groupDone, { exact: true }).waitFor({ state: 'visible' });
+          assert((await page.getByTestId('NextStepButton').count()) === 0, 'no Next on the result step');
+          await page.waitForTimeout(800);
+          await screenshot(page, `creation-${language}-4-done`);
+        },
+      });
 
       // The group is activated by its administrator, which opens plans to her.
       await activateFirstGroup(page, t);
@@ -160,12 +160,13 @@ for (const language of ['en', 'es']) {
       const startAgain = await page.getByTestId('ConfirmationStart').innerText();
       assert(startAgain === start, `after Back the start reads "${startAgain}"`);
       await nextStep(page);
-      await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
-      await page.waitForTimeout(800);
-      await screenshot(page, `creation-${language}-12-plan-done`);
-      await page.getByTestId('ResultButton').click();
-      await visible(page, 'MainPage');
+      await leaveWizardResult(page, t.done, {
+        before: async () => {
+          await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
+          await page.waitForTimeout(800);
+          await screenshot(page, `creation-${language}-12-plan-done`);
+        },
+      });
       assert(problems.length === 0, problems.join('\n'));
     } finally {
       await context.close();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { adminSdk, emulators, eventually, mailedLink } from './emulators-admin.mjs';
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, completeProfile, fill, groupThroughWizard, newUserAtHome, nextStep, password, pickTomorrow, signIn, visible } from './roads.mjs';
+import { activateFirstGroup, completeProfile, fill, groupThroughWizard, leaveWizardResult, newUserAtHome, nextStep, password, pickTomorrow, signIn, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 const t = {
@@ -126,10 +126,7 @@ if (emulators) {
       await pickTomorrow(a.page, 'FormStartDate');
       await nextStep(a.page);
       await nextStep(a.page);
-      await a.page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
-      await screenshot(a.page, 'emulators-4-plan');
-      await a.page.getByTestId('ResultButton').click();
-      await visible(a.page, 'MainPage');
+      await leaveWizardResult(a.page, t.done, { timeout: 30_000, before: () => screenshot(a.page, 'emulators-4-plan') });
       const plans = await eventually(async () => (await adminSdk().db.collection('plans').where('name', '==', `Cañas ${stamp}`).get()).docs, (docs) => docs.length === 1, { what: 'the stored plan' });
       const planId = plans[0].id;
       const room = await eventually(() => stored(`rooms/${planId}`), Boolean, { what: "the plan's room" });
@@ -253,10 +250,7 @@ if (emulators) {
       await pickTomorrow(e.page, 'FormEndDate');
       await nextStep(e.page);
       await nextStep(e.page);
-      await e.page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
-      await screenshot(e.page, 'emulators-8-event');
-      await e.page.getByTestId('ResultButton').click();
-      await visible(e.page, 'MainPage');
+      await leaveWizardResult(e.page, t.done, { timeout: 30_000, before: () => screenshot(e.page, 'emulators-8-event') });
       const events = await eventually(async () => (await db.collection('events').where('name', '==', eventName).get()).docs, (docs) => docs.length === 1, { what: 'the stored event' });
       const eventId = events[0].id;
       await eventually(() => stored(`events/${eventId}`), (d) => typeof d?.imageUrl === 'string' && d.imageUrl.includes(emulators.storage), { what: "the event's picture link" });

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
+import { fill, groupThroughWizard, leaveWizardResult, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -127,11 +127,12 @@ for (const language of ['en', 'es']) {
       await page.getByTestId('DateAccept').click();
       await nextStep(page);
       await nextStep(page);
-      await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
-      await screenshot(page, `groups-${language}-7-plan-done`);
-      await page.getByTestId('ResultButton').click();
-      await visible(page, 'MainPage');
+      await leaveWizardResult(page, t.done, {
+        before: async () => {
+          await page.getByText(t.planDone, { exact: true }).waitFor({ state: 'visible' });
+          await screenshot(page, `groups-${language}-7-plan-done`);
+        },
+      });
 
       // A deletes the group: it leaves the grid.
       await openGroupsTab(page, t);

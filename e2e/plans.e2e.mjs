@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, fill, groupThroughWizard, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
+import { activateFirstGroup, fill, groupThroughWizard, leaveWizardResult, newUserAtHome, nextStep, signIn, signOut, tomorrow, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 
@@ -48,9 +48,7 @@ async function groupAndPlan(page, t, planName) {
   await page.getByTestId('DateAccept').click();
   await nextStep(page);
   await nextStep(page);
-  await page.getByText(t.done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('ResultButton').click();
-  await visible(page, 'MainPage');
+  await leaveWizardResult(page, t.done);
 }
 
 for (const language of ['en', 'es']) {

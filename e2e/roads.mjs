@@ -154,7 +154,16 @@ export async function groupThroughWizard(page, { invite = [], name, description,
   await page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 10000 });
   await nextStep(page);
   await nextStep(page);
-  await page.getByText(done, { exact: true }).waitFor({ state: 'visible', timeout: 15000 });
+  await leaveWizardResult(page, done);
+}
+
+/**
+ * On the wizard's last step: waits for its result text `done`, runs `before` (checks, a
+ * screenshot) and leaves through the result button for the home page.
+ */
+export async function leaveWizardResult(page, done, { timeout = 15000, before } = {}) {
+  await page.getByText(done, { exact: true }).waitFor({ state: 'visible', timeout });
+  if (before) await before();
   await page.getByTestId('ResultButton').click();
   await visible(page, 'MainPage');
 }
