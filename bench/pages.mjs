@@ -90,15 +90,38 @@ async function shownAt(page, selector, timeout = 120000) {
   return handle.jsonValue();
 }
 
-/** Clicks `selector` and returns the milliseconds from the pointer going down to `shown` on screen. */
-async function tapToShown(page, selector, shown) {
-  await page.evaluate(() => {
-    window.__tapAt = NaN;
-    addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true });
-  });
+/**
+ * Clicks `selector` and returns the milliseconds from the pointer going down to the first frame
+ * in which `shown` has a size on screen. The frames are watched from inside the page, from the
+ * pointer going down: a poller set up after the click would reach a busy page late and could
+ * miss the frame by one.
+ */
+async function tapToShown(page, selector, shown, timeout = 120000) {
+  await page.evaluate(
+    ({ shown, timeout }) => {
+      window.__shownAfterTap = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${shown} not shown after ${timeout} ms`)), timeout);
+        addEventListener(
+          'pointerdown',
+          () => {
+            const tapAt = performance.now();
+            const frame = () => {
+              const box = document.querySelector(shown)?.getBoundingClientRect();
+              if (box && box.width > 0 && box.height > 0) {
+                clearTimeout(timer);
+                resolve(performance.now() - tapAt);
+              } else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { shown, timeout },
+  );
   await page.locator(selector).last().click();
-  const at = await shownAt(page, shown);
-  return at - (await page.evaluate(() => window.__tapAt));
+  return page.evaluate(() => window.__shownAfterTap);
 }
 
 /** Lets the page settle: two idle callbacks in a row. */
