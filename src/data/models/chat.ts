@@ -122,7 +122,10 @@ function optionalOneOf<T extends string>(values: readonly T[], map: Json, field:
 
 /** Drops the fields that are undefined, so that a map form holds only what is set. */
 function defined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as T;
+  // A loop rather than entries and back: rooms read every message through here.
+  const out: Record<string, unknown> = {};
+  for (const key in value) if (value[key] !== undefined) out[key] = value[key];
+  return out as T;
 }
 
 export function chatUserFromMap(map: Json): ChatUser {

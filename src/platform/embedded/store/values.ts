@@ -198,6 +198,10 @@ function compareNumbers(a: number, b: number): number {
 }
 
 export function compareValues(a: Value, b: Value): number {
+  // Nearly every comparison is of two values of one kind (an index's dates or names): no ranks.
+  if (a instanceof Timestamp && b instanceof Timestamp) return Math.sign(a.compareTo(b));
+  if (typeof a === 'string' && typeof b === 'string') return compareStrings(a, b);
+  if (typeof a === 'number' && typeof b === 'number') return compareNumbers(a, b);
   const ra = rankOf(a);
   const rb = rankOf(b);
   if (ra !== rb) return ra - rb;
