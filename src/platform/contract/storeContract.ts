@@ -210,6 +210,11 @@ export function describeStoreContract(label: string, open: () => Promise<StoreFi
       for (const id of ['c', 'a', 'B', 'b']) await store.set(col.doc(id), { kind: 'x' });
       expect(ids(await store.getQuery(col))).toEqual(['B', 'a', 'b', 'c']);
       expect(ids(await store.getQuery(query(col).where('kind', '==', 'x').limit(2)))).toEqual(['B', 'a']);
+      // Each result carries its own reference, good for a later write.
+      const [first] = (await store.getQuery(col)).docs;
+      expect(first.ref.path).toBe(col.doc('B').path);
+      await store.update(first.ref, { kind: 'y' });
+      expect((await store.get(col.doc('B'))).data()).toEqual({ kind: 'y' });
     });
 
     it('answers a day range with an equality, an order and a limit', async () => {

@@ -157,7 +157,18 @@ function snapshotOf(ref: DocumentRef, rec: Rec | null): DocumentSnapshot {
 }
 
 function querySnapshotOf(recs: readonly Rec[]): QuerySnapshot {
-  const docs = recs.map((rec) => snapshotOf(new DocumentRef(rec.path.split('/')), rec));
+  // Most readers of a long result never look at a document's reference: it is made when asked for.
+  const docs = recs.map((rec): DocumentSnapshot => {
+    let ref: DocumentRef | undefined;
+    return {
+      id: rec.id,
+      get ref() {
+        return (ref ??= new DocumentRef(rec.path.split('/')));
+      },
+      exists: true,
+      data: () => copyDocument(rec.data),
+    };
+  });
   return { docs, size: docs.length, empty: docs.length === 0 };
 }
 
