@@ -205,17 +205,12 @@ export function compareValues(a: Value, b: Value): number {
   const ra = rankOf(a);
   const rb = rankOf(b);
   if (ra !== rb) return ra - rb;
+  // Two dates, texts or numbers were answered above.
   switch (ra) {
     case Rank.Null:
       return 0;
     case Rank.Boolean:
       return Number(a) - Number(b);
-    case Rank.Number:
-      return compareNumbers(a as number, b as number);
-    case Rank.String:
-      return compareStrings(a as string, b as string);
-    case Rank.Timestamp:
-      return Math.sign((a as Timestamp).compareTo(b as Timestamp));
     case Rank.GeoPoint: {
       const pa = a as GeoPoint;
       const pb = b as GeoPoint;
