@@ -1,10 +1,11 @@
 import { firstValueFrom } from 'rxjs';
 
+import { afterNextFrame } from '../../platform/device/frames';
 import { createMemoryStore } from '../../platform/embedded/store';
 import { Timestamp, doc, type DocumentData, type DocumentStore } from '../../platform/ports';
 import { ChatService } from '../../services/chat/ChatService';
 import type { ChatMessage, ChatRoom } from '../models/chat';
-import { ChatRepository } from './ChatRepository';
+import { ChatRepository, FIRST_SCREEN } from './ChatRepository';
 import { useTestStore } from './testBackend';
 
 const T0 = 1_718_000_000_000;
@@ -107,6 +108,70 @@ describe('messages', () => {
       ['m2', { id: 'left' }, T0 + 1],
       ['m1', { id: 'u2', firstName: 'Bo', lastName: '', imageUrl: '' }, T0],
     ]);
+  });
+
+  describe('a long room', () => {
+    const messages = () => doc('rooms/r1').collection('messages');
+    const ids = (list: readonly ChatMessage[]) => list.map((m) => m.id);
+    const named = (i: number) => `m${String(i).padStart(3, '0')}`;
+    const newestFirst = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => named(to - 1 - k));
+    async function seed(from: number, to: number) {
+      for (let i = from; i < to; i++) await store.set(messages().doc(named(i)), { authorId: 'u2', type: 'text', text: `${i}`, createdAt: Timestamp.fromMillis(T0 + i) });
+    }
+    /** Every list the stream delivers, and a way to wait until it has delivered `n` of them. */
+    function watch() {
+      const lists: ChatMessage[][] = [];
+      const waiting: [number, () => void][] = [];
+      const subscription = new ChatService().watchRoomMessages(room).subscribe((list) => {
+        lists.push(list);
+        for (const [n, resolve] of waiting) if (lists.length >= n) resolve();
+      });
+      const delivered = (n: number) => (lists.length >= n ? Promise.resolve() : new Promise<void>((resolve) => waiting.push([n, resolve])));
+      return { lists, delivered, subscription };
+    }
+    // Frame callbacks run in the order they were asked for: this one after the stream's.
+    const drawn = () => new Promise<void>((resolve) => afterNextFrame(() => setTimeout(resolve, 0)));
+
+    it('delivers its newest screenful first, then the whole room, which stays live', async () => {
+      await seed(0, FIRST_SCREEN + 70);
+      const { lists, delivered, subscription } = watch();
+      await delivered(2);
+      expect(ids(lists[0])).toEqual(newestFirst(70, FIRST_SCREEN + 70));
+      expect(ids(lists[1])).toEqual(newestFirst(0, FIRST_SCREEN + 70));
+      await seed(FIRST_SCREEN + 70, FIRST_SCREEN + 71);
+      await delivered(3);
+      await drawn();
+      // Only the whole room's query is left: one list, with the new message first.
+      expect(lists.map((list) => list.length)).toEqual([FIRST_SCREEN, FIRST_SCREEN + 70, FIRST_SCREEN + 71]);
+      expect(lists[2][0]?.id).toBe(named(FIRST_SCREEN + 70));
+      subscription.unsubscribe();
+    });
+
+    it('reads a room that fits in the first screenful with one query, and switches once it outgrows it', async () => {
+      const queries = jest.spyOn(store, 'watchQuery');
+      await seed(0, FIRST_SCREEN - 1);
+      const { lists, delivered, subscription } = watch();
+      await delivered(1);
+      await drawn();
+      expect(queries).toHaveBeenCalledTimes(1);
+      await seed(FIRST_SCREEN - 1, FIRST_SCREEN + 10);
+      await drawn();
+      // Nothing older drops out when the first screenful is full.
+      expect(ids(lists[lists.length - 1]!)).toEqual(newestFirst(0, FIRST_SCREEN + 10));
+      expect(queries).toHaveBeenCalledTimes(2);
+      subscription.unsubscribe();
+    });
+
+    it('starts no query for the whole room once closed', async () => {
+      await seed(0, FIRST_SCREEN + 5);
+      const queries = jest.spyOn(store, 'watchQuery');
+      const { lists, delivered, subscription } = watch();
+      await delivered(1);
+      subscription.unsubscribe();
+      await drawn();
+      expect(queries).toHaveBeenCalledTimes(1);
+      expect(lists).toHaveLength(1);
+    });
   });
 
   it('updates only the author’s own message', async () => {

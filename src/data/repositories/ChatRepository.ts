@@ -1,8 +1,10 @@
-import type { Observable } from 'rxjs';
+import type { Subscription } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 import { defer } from 'rxjs/internal/observable/defer';
 import { concatMap } from 'rxjs/internal/operators/concatMap';
 
 import { backend } from '../../platform/backend';
+import { afterNextFrame } from '../../platform/device/frames';
 import {
   FieldPath,
   Timestamp,
@@ -26,10 +28,13 @@ import {
   type OutgoingText,
 } from '../models/chat';
 import { isPlainMap, readStringList } from '../models/fields';
-import { readReadable, readReadableLive } from './readable';
+import { readReadable } from './readable';
 import { roomsCollection, usersCollection } from './references';
 
 const READER = 'ChatRepository';
+
+/** How many of a room's newest messages come before the rest: more than a tall screen shows. */
+export const FIRST_SCREEN = 50;
 
 /** A stored timestamp as milliseconds; absent (or a server time not yet known) stays absent. */
 function millisOf(data: DocumentData, field: string): number | undefined {
@@ -137,24 +142,55 @@ export class ChatRepository {
     return user;
   }
 
-  /** The room's messages, newest first. A message that cannot be read is left out with one console line. */
+  /**
+   * The room's messages, newest first. A long room opens as fast as a short one: the newest
+   * screenful comes first and the whole room once that has been drawn; a room that fits in the
+   * first screenful needs no second query. A message that cannot be read is left out with one
+   * console line.
+   */
   watchRoomMessages(room: ChatRoom): Observable<ChatMessage[]> {
     const messages = query(roomsCollection.doc(room.id).collection('messages')).orderBy('createdAt', 'desc');
-    return this.store.watchQuery(messages).pipe(
-      readReadableLive((id, stored) => {
-        const data = stored ?? {};
-        const authorId = data.authorId;
-        if (typeof authorId !== 'string') throw new TypeError('Chat field "authorId" must be a text');
-        const author = room.users.find((user) => user.id === authorId) ?? { id: authorId };
-        return chatMessageFromMap({
-          ...data,
-          author,
-          createdAt: millisOf(data, 'createdAt'),
-          updatedAt: millisOf(data, 'updatedAt'),
-          id,
-        });
-      }, READER),
-    );
+    const read = (id: string, stored: DocumentData | undefined): ChatMessage => {
+      const data = stored ?? {};
+      const authorId = data.authorId;
+      if (typeof authorId !== 'string') throw new TypeError('Chat field "authorId" must be a text');
+      const author = room.users.find((user) => user.id === authorId) ?? { id: authorId };
+      return chatMessageFromMap({
+        ...data,
+        author,
+        createdAt: millisOf(data, 'createdAt'),
+        updatedAt: millisOf(data, 'updatedAt'),
+        id,
+      });
+    };
+    return new Observable<ChatMessage[]>((subscriber) => {
+      const told = new Set<string>();
+      const deliver = (snapshot: QuerySnapshot) => subscriber.next(readReadable(snapshot.docs, read, READER, told));
+      const fail = (error: unknown) => subscriber.error(error);
+      let whole: Subscription | undefined;
+      let cancelWhole: (() => void) | undefined;
+      const first: Subscription = this.store.watchQuery(messages.limit(FIRST_SCREEN)).subscribe({
+        next: (snapshot) => {
+          deliver(snapshot);
+          if (snapshot.size < FIRST_SCREEN || cancelWhole) return;
+          cancelWhole = afterNextFrame(() => {
+            whole = this.store.watchQuery(messages).subscribe({
+              next: (all) => {
+                first.unsubscribe();
+                deliver(all);
+              },
+              error: fail,
+            });
+          });
+        },
+        error: fail,
+      });
+      return () => {
+        cancelWhole?.();
+        whole?.unsubscribe();
+        first.unsubscribe();
+      };
+    });
   }
 
   async sendMessage(outgoing: OutgoingText, roomId: string, uid: string): Promise<void> {

@@ -52,6 +52,45 @@ describe('embedded store indexes', () => {
   });
 });
 
+describe('embedded store short queries before an index', () => {
+  // 30 documents: days and times with ties, one without either, a status to filter on.
+  const rows = Array.from({ length: 30 }, (_, i) => ({
+    id: `d${String((i * 7) % 30).padStart(2, '0')}`,
+    date: day(1 + (i % 9)),
+    at: new Timestamp(1_700_000_000 + (i % 9) * 3600, (i % 2) * 1000),
+    status: i % 3 ? 'OPEN' : 'CLOSED',
+  }));
+  const arrivals: [string, typeof rows][] = [
+    ['oldest first', [...rows].sort((a, b) => a.date.localeCompare(b.date) || a.id.localeCompare(b.id))],
+    ['newest first', [...rows].sort((a, b) => b.date.localeCompare(a.date) || b.id.localeCompare(a.id))],
+    ['mixed', rows],
+  ];
+  const queries: [string, (q: ReturnType<typeof query>) => ReturnType<typeof query>][] = [
+    ['date desc, 7', (q) => q.orderBy('date', 'desc').limit(7)],
+    ['date asc, 7', (q) => q.orderBy('date').limit(7)],
+    ['open, date desc, 4', (q) => q.where('status', '==', 'OPEN').orderBy('date', 'desc').limit(4)],
+    ['more than there are', (q) => q.orderBy('date').limit(100)],
+    ['time desc, 9', (q) => q.orderBy('at', 'desc').limit(9)],
+    ['by id desc, 3', (q) => q.orderBy('__name__', 'desc').limit(3)],
+  ];
+
+  it.each(arrivals.flatMap(([arrival, docs]) => queries.map(([name, make]) => [arrival, name, docs, make] as const)))(
+    '%s, %s: the same answer as with the index',
+    async (_arrival, name, docs, make) => {
+      const store = new EmbeddedStore(memoryStorage());
+      for (const { id, ...data } of docs) await store.set(plans.doc(id), data);
+      await store.set(plans.doc('undated'), { status: 'OPEN' });
+      const q = make(query(plans));
+      const first = ids(await store.getQuery(q)); // before any index on the order
+      const again = ids(await store.getQuery(q)); // builds it
+      expect(first).toEqual(again);
+      // A document without the ordered field is in no answer on that field.
+      expect(first.includes('undated')).toBe(name.startsWith('by id'));
+      expect(first.length).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe('embedded store live queries', () => {
   it('wakes only the live queries whose filters the written document matches, before or after', async () => {
     const store = await storeWithPlans(56);

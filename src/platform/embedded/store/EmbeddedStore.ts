@@ -24,12 +24,13 @@ import {
 import type { TriggerRegistry } from '../triggers';
 import { FieldIndex } from './FieldIndex';
 import { applyMutation, type Mutation, type PendingMap, type PendingValue } from './mutations';
-import { ID_FIELD, comparator, matches, planQuery, type Plan } from './query';
+import { ID_FIELD, comparator, filterMatches, matches, planQuery, type Plan } from './query';
 import type { Current, StoreStorage, StoredRecord } from './storage';
 import {
   checkDocument,
   checkFieldName,
   checkValue,
+  compareStrings,
   compareValues,
   copyDocument,
   decodeValue,
@@ -79,6 +80,8 @@ interface QueryWatch extends Watch {
 class CollectionState {
   readonly docs = new Map<string, Rec>();
   readonly indexes = new Map<string, FieldIndex<Rec>>();
+  /** Orders a short query has already been answered on without an index. */
+  readonly picked = new Set<string>();
   readonly queries = new Set<QueryWatch>();
 
   index(field: string, segments: readonly string[]): FieldIndex<Rec> {
@@ -97,6 +100,8 @@ class CollectionState {
   }
 }
 
+/** Up to this limit, the first query on an order without an index picks its documents in one pass. */
+const PICK_LIMIT = 100;
 const MAX_ATTEMPTS = 5;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -156,20 +161,67 @@ function snapshotOf(ref: DocumentRef, rec: Rec | null): DocumentSnapshot {
   return { id: ref.id, ref, exists: rec !== null, data: () => (rec ? copyDocument(rec.data) : undefined) };
 }
 
+/** A document of a query result. Most readers of a long result never look at its reference: it is made when asked for. */
+class ResultDocument implements DocumentSnapshot {
+  readonly id: string;
+  readonly exists = true;
+  private madeRef: DocumentRef | undefined;
+
+  constructor(private readonly rec: Rec) {
+    this.id = rec.id;
+  }
+
+  get ref(): DocumentRef {
+    return (this.madeRef ??= new DocumentRef(this.rec.path.split('/')));
+  }
+
+  data(): DocumentData {
+    return copyDocument(this.rec.data);
+  }
+}
+
 function querySnapshotOf(recs: readonly Rec[]): QuerySnapshot {
-  // Most readers of a long result never look at a document's reference: it is made when asked for.
-  const docs = recs.map((rec): DocumentSnapshot => {
-    let ref: DocumentRef | undefined;
-    return {
-      id: rec.id,
-      get ref() {
-        return (ref ??= new DocumentRef(rec.path.split('/')));
-      },
-      exists: true,
-      data: () => copyDocument(rec.data),
-    };
-  });
+  const docs = recs.map((rec) => new ResultDocument(rec));
   return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+/**
+ * The first `limit` documents of a plan with one order (then the id), in one pass over all of
+ * them. Each document's value is read once; the kept ones are held last-first, so that the usual
+ * orders of arrival (oldest or newest first) cost one or two comparisons per document.
+ */
+function pickFirst(recs: Iterable<Rec>, plan: Plan, limit: number, stats: { documentsExamined: number }): Rec[] {
+  const order = plan.orders[0];
+  const sign = order.direction === 'asc' ? 1 : -1;
+  const idSign = (plan.orders[1]?.direction ?? order.direction) === 'asc' ? 1 : -1;
+  const byId = order.field === ID_FIELD;
+  type Kept = { readonly value: Value; readonly rec: Rec };
+  // Above 0 when (value, rec) comes before the kept one in the result.
+  const ahead = (value: Value, rec: Rec, kept: Kept) => sign * compareValues(kept.value, value) || idSign * compareStrings(kept.rec.id, rec.id);
+  const kept: Kept[] = [];
+  outer: for (const rec of recs) {
+    stats.documentsExamined++;
+    const value = byId ? rec.id : getField(rec.data, order.segments);
+    if (value === undefined) continue;
+    if (kept.length === limit && ahead(value, rec, kept[0]) <= 0) continue;
+    for (const filter of plan.filters) if (!filterMatches(filter, rec.data)) continue outer;
+    const last = kept.length - 1;
+    if (last < 0 || ahead(value, rec, kept[last]) > 0) kept.push({ value, rec });
+    else {
+      let lo = 0;
+      let hi = last;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (ahead(value, rec, kept[mid]) > 0) lo = mid + 1;
+        else hi = mid;
+      }
+      kept.splice(lo, 0, { value, rec });
+    }
+    if (kept.length > limit) kept.shift();
+  }
+  const out: Rec[] = [];
+  for (let i = kept.length - 1; i >= 0; i--) out.push(kept[i].rec);
+  return out;
 }
 
 function sameRecs(a: readonly Rec[] | null, b: readonly Rec[]): boolean {
@@ -413,10 +465,17 @@ export class EmbeddedStore implements DocumentStore {
     }
     if (lower !== undefined && upper !== undefined && rankOf(lower) !== rankOf(upper)) return [];
 
-    const index = state.index(order.field, order.segments);
     const limit = plan.limit;
     // With one order (then the id), the index walks in the result's own order.
     const exact = early && (plan.orders.length === 1 || (plan.orders.length === 2 && plan.orders[1].field === ID_FIELD));
+    const short = exact && limit !== null && limit > 0 && limit <= PICK_LIMIT && lower === undefined && upper === undefined;
+    if (short && !state.indexes.has(order.field) && !state.picked.has(order.field)) {
+      // The first look at a short result on an order: one pass picks it, where building the
+      // index sorts the whole collection. An order asked for again gets its index.
+      state.picked.add(order.field);
+      return pickFirst(state.docs.values(), plan, limit, this.stats);
+    }
+    const index = state.index(order.field, order.segments);
     const out: Rec[] = [];
     let boundary: Value | undefined;
     for (const entry of index.range(lower, upper, early && order.direction === 'desc')) {

@@ -2,6 +2,7 @@
  * One collection's documents sorted by one field's value, then by id: what lets a range
  * query with an order read only the documents inside its range.
  */
+import { Timestamp } from '../../ports';
 import { ID_FIELD } from './query';
 import { compareStrings, compareValues, getField, rankOf, type MapValue, type Value } from './values';
 
@@ -9,6 +10,12 @@ export interface IndexEntry<T> {
   readonly value: Value;
   readonly id: string;
   readonly item: T;
+}
+
+function compareDateEntries(a: IndexEntry<unknown>, b: IndexEntry<unknown>): number {
+  const x = a.value as Timestamp;
+  const y = b.value as Timestamp;
+  return x.seconds - y.seconds || x.nanoseconds - y.nanoseconds || compareStrings(a.id, b.id);
 }
 
 export class FieldIndex<T extends { readonly id: string; readonly data: MapValue }> {
@@ -25,7 +32,10 @@ export class FieldIndex<T extends { readonly id: string; readonly data: MapValue
       const value = this.valueOf(item);
       if (value !== undefined) this.entries.push({ value, id: item.id, item });
     }
-    this.entries.sort((a, b) => this.compareEntry(a, b.value, b.id));
+    // The first query of a collection sorts all of it: dates, the usual order, are compared by
+    // their two numbers, without the general comparison's dispatch.
+    if (this.entries.every((entry) => entry.value instanceof Timestamp)) this.entries.sort(compareDateEntries);
+    else this.entries.sort((a, b) => this.compareEntry(a, b.value, b.id));
   }
 
   get size(): number {
