@@ -310,7 +310,7 @@ async function heapRounds(state) {
   const lastKinds = await heapByKind(cdp);
   await context.close();
   const perRound = (key) => (lastKinds[key] - warmKinds[key]) / (HEAP_ROUNDS - WARM_ROUNDS);
-  return { heaps, codeGrowth: perRound('code'), otherGrowth: perRound('other') };
+  return { heaps, codeGrowth: perRound('code'), pageGrowth: perRound('page'), otherGrowth: perRound('other') };
 }
 
 // --- the run ------------------------------------------------------------------------------
@@ -366,11 +366,11 @@ log('| open plans | first card |');
 log('|---|---|');
 for (const size of PLAN_SIZES) log(`| ${size.toLocaleString('en-US')} | ${spread(discover.get(size))} |`);
 
-const heap = sections.has(4) ? await heapRounds(states.heap) : { heaps: [], codeGrowth: NaN, otherGrowth: NaN };
+const heap = sections.has(4) ? await heapRounds(states.heap) : { heaps: [], codeGrowth: NaN, pageGrowth: NaN, otherGrowth: NaN };
 log(`\n(4) JS heap after each round of opening and closing the chat (1,000 messages) and Discover's map (1,000 plans), after GC\n`);
 log(heap.heaps.map((h, i) => `round ${i + 1}: ${(h / 1e6).toFixed(2)} MB`).join('\n'));
 const usedGrowth = (heap.heaps[HEAP_ROUNDS - 1] - heap.heaps[WARM_ROUNDS - 1]) / (HEAP_ROUNDS - WARM_ROUNDS);
-log(`growth per round from round ${WARM_ROUNDS} on: ${(usedGrowth / 1e3).toFixed(1)} kB, of which compiled code ${(heap.codeGrowth / 1e3).toFixed(1)} kB and objects ${(heap.otherGrowth / 1e3).toFixed(1)} kB`);
+log(`growth per round from round ${WARM_ROUNDS} on: ${(usedGrowth / 1e3).toFixed(1)} kB, of which compiled code ${(heap.codeGrowth / 1e3).toFixed(1)} kB, the page's own values ${(heap.pageGrowth / 1e3).toFixed(1)} kB and the engine's and browser's records ${(heap.otherGrowth / 1e3).toFixed(1)} kB`);
 
 await browser.close();
 appServer.server.close();

@@ -1,7 +1,11 @@
 // Sizes of a page's JS heap by kind, from a heap snapshot: compiled code apart from the rest,
-// since V8 keeps compiling hotter code for a while after a page is warm.
+// since V8 keeps compiling hotter code for a while after a page is warm, and the page's own
+// values (objects, arrays, closures, texts) apart from what the engine and the browser keep
+// (shapes, native records such as performance entries).
 
-/** Bytes of compiled code and of everything else in the heap after a full collection. */
+const PAGE_TYPES = new Set(['object', 'array', 'closure', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'bigint']);
+
+/** Bytes of compiled code, of the page's own values and of the rest, after a full collection. */
 export async function heapByKind(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks = [];
@@ -16,11 +20,14 @@ export async function heapByKind(cdp) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let code = 0;
+  let page = 0;
   let other = 0;
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const size = snapshot.nodes[i + sizeAt];
-    if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'code') code += size;
+    else if (PAGE_TYPES.has(type)) page += size;
     else other += size;
   }
-  return { code, other };
+  return { code, page, other };
 }

@@ -9,11 +9,15 @@ export interface RecordedCall {
   readonly args: readonly unknown[];
 }
 
+/** A running app records for as long as it runs: only the latest calls are kept. */
+export const MAX_RECORDED_CALLS = 1_000;
+
 class Recorder {
   readonly calls: RecordedCall[] = [];
 
   protected record(method: string, ...args: unknown[]): Promise<void> {
     this.calls.push({ method, args });
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
     return Promise.resolve();
   }
 
