@@ -75,11 +75,16 @@ const dayKey = (date) => `${date.getFullYear()}${String(date.getMonth() + 1).pad
 export function planDocuments(count) {
   const random = generator(count + 7);
   const today = new Date();
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
   const docs = [];
   for (let i = 0; i < count; i++) {
     const latitude = centre.latitude + (random() - 0.5) * 0.08;
     const longitude = centre.longitude + (random() - 0.5) * 0.08;
-    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Math.floor(random() * 3), 20, Math.floor(random() * 60));
+    const day = Math.floor(random() * 3);
+    const minute = Math.floor(random() * 60);
+    // Today's plans have started and are still on however late the benchmark runs: an ended plan shows no card.
+    const start = day === 0 ? new Date(Math.max(midnight, today.getTime() - minute * 60_000)) : new Date(today.getFullYear(), today.getMonth(), today.getDate() + day, 20, minute);
+    const end = day === 0 ? today.getTime() + 3 * 3600_000 : start.getTime() + 2 * 3600_000;
     docs.push([
       `plans/bench-plan-${i}`,
       {
@@ -91,7 +96,7 @@ export function planDocuments(count) {
         location: { geohash: geohashForLocation([latitude, longitude]), geopoint: { __geopoint__: [latitude, longitude] } },
         date: dayKey(start),
         startDateTime: stamp(start.getTime()),
-        endDateTime: stamp(start.getTime() + 2 * 3600_000),
+        endDateTime: stamp(end),
         numParticipants: 1 + Math.floor(random() * 8),
         organizer: { id: `bench-organizer-${i % 50}`, name: 'Olga', username: 'olga', imageUrl: '' },
         priority: Math.floor(random() * 3),
