@@ -246,8 +246,9 @@ if (emulators) {
       await (await chooser).setFiles(image);
       await e.page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 30_000 });
       await pickTomorrow(e.page, 'FormStartDate');
-      // An event's end date is its own field: it does not follow the start.
-      await pickTomorrow(e.page, 'FormEndDate');
+      // An event's end date is its own field: it does not follow the start. The day after keeps
+      // the end after the start at any hour (its time is an hour past the wizard's opening).
+      await pickTomorrow(e.page, 'FormEndDate', 2);
       await nextStep(e.page);
       await nextStep(e.page);
       await leaveWizardResult(e.page, t.done, { timeout: 30_000, before: () => screenshot(e.page, 'emulators-8-event') });

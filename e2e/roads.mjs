@@ -111,17 +111,19 @@ export async function signOut(page, { profile, accept }) {
 }
 
 /** Tomorrow in the date field's form, yyyy-mm-dd. */
-export const tomorrow = () => {
-  const d = new Date(Date.now() + 24 * 3600 * 1000);
+/** The date `days` days from today, as the date dialog's field takes it. */
+export const daysAhead = (days) => {
+  const d = new Date(Date.now() + days * 24 * 3600 * 1000);
   const pad = (n) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
+export const tomorrow = () => daysAhead(1);
 
-/** Sets a form's date field (its test id) to tomorrow through the date dialog. */
-export async function pickTomorrow(page, field) {
+/** Sets a form's date field (its test id) to tomorrow, or `days` days ahead, through the date dialog. */
+export async function pickTomorrow(page, field, days = 1) {
   await page.getByTestId(field).click();
   await visible(page, 'DatePickerDialog');
-  await page.getByTestId('DatePickerView').last().fill(tomorrow());
+  await page.getByTestId('DatePickerView').last().fill(daysAhead(days));
   await page.getByTestId('DateAccept').click();
 }
 
