@@ -1,6 +1,7 @@
 /**
- * Runs `task` in a task of its own once the next frame has been drawn, so that what the frame
- * shows is not held back by it. Returns what cancels it.
+ * Runs `task` in a task of its own once the frame after the next one has been drawn: work
+ * scheduled now (a render the caller has just asked for) is on screen by then, and is not
+ * held back by the task. Returns what cancels it.
  */
 export function afterNextFrame(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -9,8 +10,10 @@ export function afterNextFrame(task: () => void): () => void {
     timer = setTimeout(task, 0);
     return () => clearTimeout(timer);
   }
-  const frame = onFrame(() => {
-    timer = setTimeout(task, 0);
+  let frame = onFrame(() => {
+    frame = onFrame(() => {
+      timer = setTimeout(task, 0);
+    });
   });
   return () => {
     cancelFrame(frame);
