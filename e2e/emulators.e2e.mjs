@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { adminSdk, emulators, eventually, mailedLink } from './emulators-admin.mjs';
 import { assert, openPage, test } from './harness.mjs';
-import { activateFirstGroup, completeProfile, fill, groupThroughWizard, leaveWizardResult, newUserAtHome, nextStep, password, pickTomorrow, signIn, visible } from './roads.mjs';
+import { activateFirstGroup, completeProfile, fill, groupThroughWizard, leaveWizardResult, newUserAtHome, nextStep, password, pickDaysAhead, signIn, visible } from './roads.mjs';
 
 const image = join(import.meta.dirname, '..', 'assets', 'images', 'marker.png');
 const t = {
@@ -123,7 +123,7 @@ if (emulators) {
       await nextStep(a.page);
       await fill(a.page, 'FormName', `Cañas ${stamp}`);
       await fill(a.page, 'FormDescription', 'After work');
-      await pickTomorrow(a.page, 'FormStartDate');
+      await pickDaysAhead(a.page, 'FormStartDate', 1);
       await nextStep(a.page);
       await nextStep(a.page);
       await leaveWizardResult(a.page, t.done, { timeout: 30_000, before: () => screenshot(a.page, 'emulators-4-plan') });
@@ -245,10 +245,10 @@ if (emulators) {
       await e.page.getByTestId('FormImage').click();
       await (await chooser).setFiles(image);
       await e.page.getByTestId('PickedImage').waitFor({ state: 'visible', timeout: 30_000 });
-      await pickTomorrow(e.page, 'FormStartDate');
+      await pickDaysAhead(e.page, 'FormStartDate', 1);
       // An event's end date is its own field: it does not follow the start. The day after keeps
       // the end after the start at any hour (its time is an hour past the wizard's opening).
-      await pickTomorrow(e.page, 'FormEndDate', 2);
+      await pickDaysAhead(e.page, 'FormEndDate', 2);
       await nextStep(e.page);
       await nextStep(e.page);
       await leaveWizardResult(e.page, t.done, { timeout: 30_000, before: () => screenshot(e.page, 'emulators-8-event') });

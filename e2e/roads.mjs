@@ -110,8 +110,7 @@ export async function signOut(page, { profile, accept }) {
   await visible(page, 'LoginPage');
 }
 
-/** Tomorrow in the date field's form, yyyy-mm-dd. */
-/** The date `days` days from today, as the date dialog's field takes it. */
+/** The date `days` days from today in the date field's form, yyyy-mm-dd. */
 export const daysAhead = (days) => {
   const d = new Date(Date.now() + days * 24 * 3600 * 1000);
   const pad = (n) => String(n).padStart(2, '0');
@@ -119,8 +118,8 @@ export const daysAhead = (days) => {
 };
 export const tomorrow = () => daysAhead(1);
 
-/** Sets a form's date field (its test id) to tomorrow, or `days` days ahead, through the date dialog. */
-export async function pickTomorrow(page, field, days = 1) {
+/** Sets a form's date field (its test id) to the date `days` days ahead through the date dialog. */
+export async function pickDaysAhead(page, field, days) {
   await page.getByTestId(field).click();
   await visible(page, 'DatePickerDialog');
   await page.getByTestId('DatePickerView').last().fill(daysAhead(days));

@@ -13,9 +13,7 @@ export interface IndexEntry<T> {
 }
 
 function compareDateEntries(a: IndexEntry<unknown>, b: IndexEntry<unknown>): number {
-  const x = a.value as Timestamp;
-  const y = b.value as Timestamp;
-  return x.seconds - y.seconds || x.nanoseconds - y.nanoseconds || compareStrings(a.id, b.id);
+  return (a.value as Timestamp).compareTo(b.value as Timestamp) || compareStrings(a.id, b.id);
 }
 
 export class FieldIndex<T extends { readonly id: string; readonly data: MapValue }> {
@@ -32,8 +30,8 @@ export class FieldIndex<T extends { readonly id: string; readonly data: MapValue
       const value = this.valueOf(item);
       if (value !== undefined) this.entries.push({ value, id: item.id, item });
     }
-    // The first query of a collection sorts all of it: dates, the usual order, are compared by
-    // their two numbers, without the general comparison's dispatch.
+    // The first query of a collection sorts all of it: dates, the usual order, are compared
+    // directly, without the general comparison's dispatch.
     if (this.entries.every((entry) => entry.value instanceof Timestamp)) this.entries.sort(compareDateEntries);
     else this.entries.sort((a, b) => this.compareEntry(a, b.value, b.id));
   }
